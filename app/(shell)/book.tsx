@@ -1,0 +1,1 @@
+export { BookingFlowScreen as default } from '../../src/features/booking/BookingFlowScreen';

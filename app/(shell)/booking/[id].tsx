@@ -1,0 +1,1 @@
+export { TrackerRoute as default } from '../../../src/features/tracker/TrackerRoute';

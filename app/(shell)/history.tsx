@@ -1,0 +1,1 @@
+export { GarageScreen as default } from '../../src/features/tabs/GarageScreen';

@@ -1,0 +1,1 @@
+export { KivCardScreen as default } from '../../src/features/gamification/KivCardScreen';

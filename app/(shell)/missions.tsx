@@ -1,0 +1,1 @@
+export { MissionsScreen as default } from '../../src/features/gamification/MissionsScreen';

@@ -1,0 +1,1 @@
+export { SpinScreen as default } from '../../src/features/gamification/SpinScreen';

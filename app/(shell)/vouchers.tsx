@@ -1,0 +1,1 @@
+export { RewardsScreen as default } from '../../src/features/tabs/RewardsScreen';

@@ -1,0 +1,1 @@
+export { KivApp as default } from '../src/main';

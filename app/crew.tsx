@@ -1,0 +1,1 @@
+export { CrewApp as default } from '../src/features/crew/CrewApp';

@@ -1,0 +1,1 @@
+export { ManagerApp as default } from '../src/features/manager/ManagerApp';

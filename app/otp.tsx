@@ -1,0 +1,1 @@
+export { OtpScreen as default } from '../src/features/auth/OtpScreen';

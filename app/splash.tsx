@@ -1,0 +1,1 @@
+export { SplashScreen as default } from '../src/features/auth/SplashScreen';

@@ -1,0 +1,28 @@
+/* Starts the stand-in back-end on loopback: `npm run devserver`. */
+import { buildDevServer } from './app';
+
+const port = Number(process.env.KIV_DEV_PORT ?? 8787);
+const host = process.env.KIV_DEV_HOST ?? '127.0.0.1';
+const fixedCode = process.env.KIV_DEV_FIXED_CODE ?? null;
+
+const server = buildDevServer({
+  fixedCode: fixedCode && /^\d{6}$/.test(fixedCode) ? fixedCode : null,
+  onMail: (email, code) => console.log(`[mail] one-time code for ${email}: ${code}`),
+});
+
+async function main() {
+  await server.app.listen({ port, host });
+  console.log(`Stand-in back-end on http://${host}:${port}/kiv-api`);
+  if (server.ctx.options.fixedCode) console.log(`Test mode: the code ${server.ctx.options.fixedCode} is always accepted.`);
+  const stop = async () => {
+    await server.app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

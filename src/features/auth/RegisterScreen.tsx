@@ -1,0 +1,5 @@
+import { Placeholder } from '../../core/Placeholder';
+
+export function RegisterScreen() {
+  return <Placeholder route="/register" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../../core/Placeholder';
+
+export function KivCardScreen() {
+  return <Placeholder route="/kiv-card" />;
+}

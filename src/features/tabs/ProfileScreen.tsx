@@ -1,0 +1,5 @@
+import { Placeholder } from '../../core/Placeholder';
+
+export function ProfileScreen() {
+  return <Placeholder route="/profile" />;
+}
