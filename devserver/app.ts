@@ -1,3 +1,5 @@
+import { EventEmitter } from 'node:events';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -20,6 +22,11 @@ export type DevContext = {
   store: () => Store;
   options: DevOptions;
   mail: (email: string, code: string) => void;
+  /**
+   * Changes that the realtime socket passes on: emit "booking" with the booking's id whenever a booking
+   * changes (status, job, tasks).
+   */
+  events: EventEmitter<{ booking: [bookingId: number] }>;
 };
 
 /** A route module: registers its handlers under the base path. */
@@ -40,7 +47,12 @@ export function buildDevServer(options: Partial<DevOptions> = {}): DevServer {
     now: options.now ?? Date.now,
   };
   let store = seed(opts.now);
-  const ctx: DevContext = { store: () => store, options: opts, mail: (e, c) => opts.onMail(e, c) };
+  const ctx: DevContext = {
+    store: () => store,
+    options: opts,
+    mail: (e, c) => opts.onMail(e, c),
+    events: new EventEmitter(),
+  };
   const reset = () => {
     store = seed(opts.now);
   };
