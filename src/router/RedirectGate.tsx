@@ -1,15 +1,11 @@
-import { router, usePathname } from 'expo-router';
-import { type ReactNode, useEffect, useLayoutEffect } from 'react';
+import { router, usePathname, useRootNavigationState } from 'expo-router';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { accountRoleProvider, SessionNotifier, sessionProvider } from '../core/api/session';
 import { surfaceColor } from '../core/theme';
+import { initialLocation } from './initialLocation';
 import { resolveLocation } from './redirect';
-
-/** The router starts at "/splash" when the app is opened on its default route. */
-export function initialLocation(path: string): string {
-  return path === '' || path === '/' ? '/splash' : path;
-}
 
 /**
  * Runs the redirect for the location being shown, again whenever the session or the role changes. While a
@@ -17,6 +13,7 @@ export function initialLocation(path: string): string {
  */
 export function RedirectGate({ children }: { children: ReactNode }) {
   const pathname = usePathname();
+  const navigatorReady = Boolean(useRootNavigationState()?.key);
   const token = sessionProvider((s) => (s.status === 'data' ? s.token : null));
   const role = accountRoleProvider((s) => s.role);
 
@@ -28,9 +25,9 @@ export function RedirectGate({ children }: { children: ReactNode }) {
   const target = resolveLocation(start, token, role);
   const pending = target !== pathname;
 
-  useLayoutEffect(() => {
-    if (pending) router.replace(target);
-  }, [pending, target]);
+  useEffect(() => {
+    if (pending && navigatorReady) router.replace(target);
+  }, [pending, target, navigatorReady]);
 
   return (
     <View style={styles.fill}>

@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { type Stack, startStack, storeSession, waitForPath } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.close());
+
+test('a cold start opens the splash, and a signed-out user moves on to the welcome screen', async () => {
+  const { context, page } = await stack.newPhone();
+  const seen: string[] = [];
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) seen.push(new URL(f.url()).pathname);
+  });
+  await page.goto(`${stack.appUrl}/`);
+  await waitForPath(page, '/welcome');
+  assert.ok(seen.includes('/splash'), `visited ${seen.join(', ')}`);
+  assert.equal(await page.title(), 'Tavorn Glossworth');
+  await context.close();
+});
+
+test('a signed-out visit to /home lands on /welcome', async () => {
+  const { context, page } = await stack.newPhone();
+  await page.goto(`${stack.appUrl}/home`);
+  await waitForPath(page, '/welcome');
+  await context.close();
+});
+
+for (const [email, home] of [
+  ['customer@kiv.test', '/home'],
+  ['manager@kiv.test', '/manager'],
+  ['crew@kiv.test', '/crew'],
+  ['captain@kiv.test', '/crew'],
+  ['owner@kiv.test', '/admin'],
+] as const) {
+  test(`a stored ${email.split('@')[0]} session lands on ${home}`, async () => {
+    const { context, page } = await stack.newPhone();
+    await storeSession(stack, page, email);
+    await page.goto(`${stack.appUrl}/`);
+    await waitForPath(page, home);
+    // A staff member who types another side's address is sent back to their own.
+    await page.goto(`${stack.appUrl}${home === '/home' ? '/manager' : '/home'}`);
+    await waitForPath(page, home);
+    await context.close();
+  });
+}

@@ -1,0 +1,117 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { startDevServer, type RunningDevServer } from '../devserver/testing';
+import { DEV_API_PORT, DEV_WEB_PORT } from '../scripts/env.mjs';
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+export const PHONE = { width: 390, height: 844 };
+export const ARTIFACTS = join(process.cwd(), 'test-results');
+
+/** Chromium from the setting KIV_CHROMIUM, else the first on PATH. */
+export function chromiumPath(): string {
+  const set = process.env.KIV_CHROMIUM;
+  if (set) return set;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No chromium found: install it or set KIV_CHROMIUM.');
+}
+
+export type Stack = {
+  backend: RunningDevServer;
+  web: Server;
+  browser: Browser;
+  appUrl: string;
+  /** The last one-time code "mailed" to an address. */
+  codeFor(email: string): string;
+  /** A fresh phone-sized browser context (its own storage) with one page. */
+  newPhone(): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+};
+
+/**
+ * The whole local stack for one test file: the stand-in back-end (fresh seed) on the port the web export was
+ * built for, the export itself, and a headless Chromium.
+ */
+export async function startStack(): Promise<Stack> {
+  const mail = new Map<string, string>();
+  const backend = await startDevServer({
+    port: DEV_API_PORT,
+    fixedCode: null,
+    onMail: (email, code) => mail.set(email, code),
+  } as Parameters<typeof startDevServer>[0]);
+  const web = (await serveWeb({ port: DEV_WEB_PORT })) as Server;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const appUrl = `http://127.0.0.1:${DEV_WEB_PORT}`;
+  return {
+    backend,
+    web,
+    browser,
+    appUrl,
+    codeFor(email) {
+      const code = mail.get(email.toLowerCase());
+      if (!code) throw new Error(`No code was mailed to ${email}`);
+      return code;
+    },
+    async newPhone() {
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((ok) => web.close(() => ok()));
+      await backend.close();
+    },
+  };
+}
+
+/** Signs a page in without the screens: a real code exchange with the stand-in, stored as the app stores it. */
+export async function storeSession(stack: Stack, page: Page, email: string): Promise<void> {
+  const base = stack.backend.baseUrl;
+  const post = (path: string, body: unknown) =>
+    fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const asked = await post('/api/v1/auth/otp/request', { email });
+  if (!asked.ok) throw new Error(`code request failed: ${asked.status}`);
+  const verified = await post('/api/v1/auth/otp/verify', { email, code: stack.codeFor(email) });
+  const { token, user } = (await verified.json()) as { token: string; user: { role: string } };
+  await page.goto(`${stack.appUrl}/welcome`);
+  await page.evaluate(
+    ([t, r]) => {
+      localStorage.setItem('kiv_token', t);
+      localStorage.setItem('kiv_role', r);
+    },
+    [token, user.role],
+  );
+}
+
+/** Waits until the page's path is `path`. */
+export async function waitForPath(page: Page, path: string, timeout = 15000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}

@@ -1,0 +1,18 @@
+// The browser suite: build the web export against the local stand-in, then run every e2e/*.e2e.ts file,
+// one at a time (they share the stand-in's ports), with Node's test runner.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+import { exportWeb } from '../scripts/export-web.mjs';
+import { buildEnv } from '../scripts/env.mjs';
+
+if (!process.env.KIV_E2E_SKIP_EXPORT) exportWeb();
+
+const files = readdirSync('e2e')
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .map((f) => `e2e/${f}`);
+const run = spawnSync('npx', ['tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
+  stdio: 'inherit',
+  env: buildEnv(),
+});
+process.exit(run.status ?? 1);
