@@ -6,6 +6,19 @@ import { readdirSync } from 'node:fs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { buildEnv } from '../scripts/env.mjs';
 
+// One browser suite at a time on this machine: they share the stand-in's fixed ports and dist/.
+if (!process.env.KIV_E2E_LOCKED) {
+  const locked = spawnSync(
+    'flock',
+    [process.env.KIV_E2E_LOCK ?? '/tmp/kiv-e2e.lock', process.execPath, ...process.argv.slice(1)],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, KIV_E2E_LOCKED: '1' },
+    },
+  );
+  process.exit(locked.status ?? 1);
+}
+
 if (!process.env.KIV_E2E_SKIP_EXPORT) exportWeb();
 
 const files = readdirSync('e2e')
