@@ -50,4 +50,20 @@ export const KivConfig = {
   get realtimeKey(): string {
     return checkRealtimeKey(process.env.EXPO_PUBLIC_KIV_REALTIME_KEY || extra('realtimeKey') || '');
   },
+  /** The realtime socket: the base address's host on port 8080, "wss" beside https, else "ws". */
+  get wsUri(): string {
+    return realtimeUri(KivConfig.apiBaseUrl, KivConfig.realtimeKey);
+  },
 };
+
+/** Name of this client in the socket's query; informational only. */
+export const REALTIME_CLIENT_NAME = 'kiv';
+export const REALTIME_PORT = 8080;
+
+/** The socket address for a (checked) base address and application key; the base's own path is not used. */
+export function realtimeUri(apiBaseUrl: string, realtimeKey: string): string {
+  const base = new URL(apiBaseUrl);
+  const scheme = base.protocol === 'https:' ? 'wss' : 'ws';
+  const query = `protocol=7&client=${REALTIME_CLIENT_NAME}&version=1.0`;
+  return `${scheme}://${base.hostname}:${REALTIME_PORT}/app/${realtimeKey}?${query}`;
+}
