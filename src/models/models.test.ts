@@ -220,6 +220,36 @@ describe('readers', () => {
   });
 });
 
+describe('lists of records in a reply', () => {
+  test('an array of objects reads in order into a read-only list', () => {
+    const list = Vehicle.listFromJson([vehicleJson, { ...vehicleJson, id: 4 }], 'vehicles');
+    expect(list.map((v) => v.id)).toEqual([3, 4]);
+    expect(list[0]).toBeInstanceOf(Vehicle);
+    expect(() => (list as Vehicle[]).push(list[0])).toThrow(TypeError);
+    expect(Vehicle.listFromJson([])).toEqual([]);
+  });
+
+  test.each<[unknown, string | undefined, string]>([
+    [null, 'vehicles', 'vehicles'],
+    [undefined, 'vehicles', 'vehicles'],
+    [{}, 'vehicles', 'vehicles'],
+    ['[]', undefined, 'Vehicle'],
+    [[vehicleJson, 7], 'vehicles', 'vehicles[1]'],
+    [[vehicleJson, null], 'vehicles', 'vehicles[1]'],
+    [[{ ...vehicleJson, make: null }], undefined, 'Vehicle[0].make'],
+  ])('%p fails at %s', (value, at, path) => {
+    expect(() => Vehicle.listFromJson(value, at)).toThrow(
+      expect.objectContaining({ name: 'ReadingError', path }),
+    );
+  });
+
+  test('a record read in a reply names its place', () => {
+    expect(() => Booking.fromJson({ id: 1 }, 'booking')).toThrow(
+      expect.objectContaining({ path: 'booking.code', message: 'booking.code: is required' }),
+    );
+  });
+});
+
 describe('writers', () => {
   test('every key in field order, absent values as null, times with Z', () => {
     const user = ApiUser.fromJson({ name: 'Guest', id: 5, customer: { tier: 'gold', id: 9 }, extra: 1 });

@@ -319,8 +319,20 @@ export interface RecordClass<S extends Schema> {
   new (init: Init<S>): KivRecord & Values<S>;
   readonly recordName: string;
   readonly schema: S;
-  /** Reads a record from a JSON value; a value that does not match throws a `ReadingError`. */
-  fromJson<T extends KivRecord>(this: new (init: Init<S>) => T, value: unknown): T;
+  /**
+   * Reads a record from a JSON value; a value that does not match throws a `ReadingError`. `at` names the
+   * place in the reply for the error's path (the record's name when not given).
+   */
+  fromJson<T extends KivRecord>(this: new (init: Init<S>) => T, value: unknown, at?: string): T;
+  /**
+   * Reads a JSON array whose every element is an object of this record, in order, into a read-only list.
+   * Null, a missing value or anything but an array throws a `ReadingError`, and so does any bad element.
+   */
+  listFromJson<T extends KivRecord>(
+    this: new (init: Init<S>) => T,
+    value: unknown,
+    at?: string,
+  ): readonly T[];
 }
 
 export function defineRecord<S extends Schema>(recordName: string, schema: S): RecordClass<S> {
@@ -338,8 +350,14 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S): R
       Object.freeze(this);
     }
 
-    static fromJson(value: unknown): KivRecord {
-      return readRecord(this as unknown as RecordType, value, recordName);
+    static fromJson(value: unknown, at: string = recordName): KivRecord {
+      return readRecord(this as unknown as RecordType, value, at);
+    }
+
+    static listFromJson(value: unknown, at: string = recordName): readonly KivRecord[] {
+      if (!Array.isArray(value)) throw new ReadingError(at, `expected an array, got ${_describe(value)}`);
+      const type = this as unknown as RecordType;
+      return readOnlyList(value.map((element, i) => readRecord(type, element, `${at}[${i}]`)));
     }
   }
   return Defined as unknown as RecordClass<S>;
