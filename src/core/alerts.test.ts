@@ -47,12 +47,35 @@ describe('NewWorkWatcher', () => {
   // Each row: the polls in order, then the announcements and the results of sync.
   test.each<[string, string[][], string[], boolean[]]>([
     ['the first poll only primes', [['a', 'b', 'c']], [], [false]],
-    ['the same keys again announce nothing', [['a', 'b', 'c'], ['c', 'b', 'a']], [], [false, false]],
-    ['one new key is announced by itself', [['a'], ['a', 'Bay 2: Toyota Vios']], ['Bay 2: Toyota Vios'], [false, true]],
+    [
+      'the same keys again announce nothing',
+      [
+        ['a', 'b', 'c'],
+        ['c', 'b', 'a'],
+      ],
+      [],
+      [false, false],
+    ],
+    [
+      'one new key is announced by itself',
+      [['a'], ['a', 'Bay 2: Toyota Vios']],
+      ['Bay 2: Toyota Vios'],
+      [false, true],
+    ],
     ['two new keys are counted', [['a'], ['x', 'a', 'y']], ['2 new items need attention'], [false, true]],
     ['a key given twice counts once', [['a'], ['a', 'n', 'n']], ['n'], [false, true]],
-    ['a key that left and returns is new again', [['a', 'b'], ['a'], ['a', 'b']], ['b'], [false, false, true]],
-    ['an empty poll is stored; the next keys are all new', [['a'], [], ['a', 'b', 'c']], ['3 new items need attention'], [false, false, true]],
+    [
+      'a key that left and returns is new again',
+      [['a', 'b'], ['a'], ['a', 'b']],
+      ['b'],
+      [false, false, true],
+    ],
+    [
+      'an empty poll is stored; the next keys are all new',
+      [['a'], [], ['a', 'b', 'c']],
+      ['3 new items need attention'],
+      [false, false, true],
+    ],
     ['an empty first poll primes too', [[], ['a']], ['a'], [false, true]],
     ['keys only leaving announce nothing', [['a', 'b'], ['b']], [], [false, false]],
   ])('%s', (_label, polls, announced, results) => {

@@ -11,16 +11,28 @@ function bad(status: number, data: JsonValue | string | undefined): KivHttpError
 
 describe('kivErrorMessage', () => {
   test.each<[string, unknown, string]>([
-    ['a message with blanks around it is returned as it is', bad(422, { message: '  Bay 3 is busy  ' }), '  Bay 3 is busy  '],
+    [
+      'a message with blanks around it is returned as it is',
+      bad(422, { message: '  Bay 3 is busy  ' }),
+      '  Bay 3 is busy  ',
+    ],
     [
       'a blank message gives way to the first message of the first field',
       bad(422, { message: '   ', errors: { bay_id: ['Pick a free bay.', 'Second.'], other: ['x'] } }),
       'Pick a free bay.',
     ],
-    ['a numeric message is ignored', bad(422, { message: 42, errors: { f: ['From errors'] } }), 'From errors'],
+    [
+      'a numeric message is ignored',
+      bad(422, { message: 42, errors: { f: ['From errors'] } }),
+      'From errors',
+    ],
     ['a number in errors is written in decimal', bad(422, { errors: { f: [7] } }), '7'],
     ['a real number in errors keeps its form', bad(422, { errors: { f: [new JsonReal(2.5)] } }), '2.5'],
-    ['an empty list falls through to the fallback', bad(422, { message: '', errors: { f: [], g: ['later'] } }), FALLBACK],
+    [
+      'an empty list falls through to the fallback',
+      bad(422, { message: '', errors: { f: [], g: ['later'] } }),
+      FALLBACK,
+    ],
     ['a null first element yields nothing', bad(422, { errors: { f: [null, 'b'] } }), FALLBACK],
     ['a first field that is not a list yields nothing', bad(422, { errors: { f: 'text' } }), FALLBACK],
     ['errors that is a list yields nothing', bad(422, { errors: ['a'] }), FALLBACK],
@@ -63,7 +75,9 @@ describe('KivHttpError text form', () => {
   });
 
   test('a bad response names its status', () => {
-    expect(String(bad(403, undefined))).toBe('KivHttpError [bad response]: the server replied with status 403');
+    expect(String(bad(403, undefined))).toBe(
+      'KivHttpError [bad response]: the server replied with status 403',
+    );
     expect(bad(403, undefined).status).toBe(403);
   });
 });

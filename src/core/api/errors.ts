@@ -2,12 +2,7 @@ import { isJsonObject, JsonReal, stringifyJson, type JsonValue } from '../json';
 
 /** How a request failed. */
 export type KivHttpErrorKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'connectionError'
-  | 'other';
+  'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'other';
 
 /** The reply of a failed request: present only for `badResponse`. */
 export type KivHttpReply = {

@@ -29,7 +29,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() };
+      const entry = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      };
       seen.push(entry);
       handler(req, res, entry);
     });
@@ -126,7 +131,9 @@ describe('reply decoding', () => {
 
   test('an error reply is decoded too, with its status and headers', async () => {
     handler = (_req, res) =>
-      res.writeHead(422, { 'content-type': 'application/json', 'Retry-After': '7' }).end('{"message":"bad","errors":{}}');
+      res
+        .writeHead(422, { 'content-type': 'application/json', 'Retry-After': '7' })
+        .end('{"message":"bad","errors":{}}');
     const error = await failure(client().request('GET', '/api/v1/x'));
     expect(error.kind).toBe('badResponse');
     expect(error.status).toBe(422);
@@ -157,7 +164,8 @@ describe('reply decoding', () => {
 describe('failures never carry the request', () => {
   test('the error holds no headers, options or token, and its text names kind and status', async () => {
     await signIn('secret-token-123');
-    handler = (_req, res) => res.writeHead(403, { 'content-type': 'application/json' }).end('{"message":"no"}');
+    handler = (_req, res) =>
+      res.writeHead(403, { 'content-type': 'application/json' }).end('{"message":"no"}');
     const error = await failure(client().request('GET', '/api/v1/x'));
     expect(String(error)).toBe('KivHttpError [bad response]: the server replied with status 403');
     const dump = JSON.stringify(error) + String(error.stack) + JSON.stringify(Object.entries(error));
@@ -170,7 +178,8 @@ describe('the 401 rule', () => {
   test('a 401 for the held token fails the request and then signs out', async () => {
     await signIn('tok-1');
     mockData.set('kiv_role', 'manager');
-    handler = (_req, res) => res.writeHead(401, { 'content-type': 'application/json' }).end('{"message":"Unauthenticated."}');
+    handler = (_req, res) =>
+      res.writeHead(401, { 'content-type': 'application/json' }).end('{"message":"Unauthenticated."}');
     const error = await failure(client().request('GET', '/api/v1/me'));
     expect(error.status).toBe(401);
     await new Promise((r) => setTimeout(r, 20));
@@ -234,7 +243,11 @@ describe('time-outs and connection failures', () => {
   });
 
   test('a server that accepts and never answers gives a connection time-out', async () => {
-    const c = new KivHttpClient({ baseUrl: `http://127.0.0.1:${silentPort}/kiv-api`, connectTimeoutMs: 150, receiveTimeoutMs: 5000 });
+    const c = new KivHttpClient({
+      baseUrl: `http://127.0.0.1:${silentPort}/kiv-api`,
+      connectTimeoutMs: 150,
+      receiveTimeoutMs: 5000,
+    });
     const started = Date.now();
     const error = await failure(c.request('GET', '/api/v1/me'));
     expect(error.kind).toBe('connectionTimeout');
@@ -247,7 +260,9 @@ describe('time-outs and connection failures', () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"a":');
     };
-    const error = await failure(client({ connectTimeoutMs: 2000, receiveTimeoutMs: 150 }).request('GET', '/api/v1/x'));
+    const error = await failure(
+      client({ connectTimeoutMs: 2000, receiveTimeoutMs: 150 }).request('GET', '/api/v1/x'),
+    );
     expect(error.kind).toBe('receiveTimeout');
     expect(String(error)).not.toContain('connection');
   });

@@ -37,7 +37,9 @@ const _sentWith = new WeakMap<InternalAxiosRequestConfig, string | null>();
 function _isJsonMediaType(contentType: string | undefined): boolean {
   if (!contentType) return false;
   const media = contentType.split(';')[0].trim().toLowerCase();
-  return media === 'application/json' || media === 'text/json' || (media.includes('/') && media.endsWith('+json'));
+  return (
+    media === 'application/json' || media === 'text/json' || (media.includes('/') && media.endsWith('+json'))
+  );
 }
 
 function _headersOf(response: AxiosResponse): Record<string, string> {

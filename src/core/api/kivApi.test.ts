@@ -19,7 +19,12 @@ jest.mock('../secureStore', () => ({
   },
 }));
 
-type Recorded = { method: string; url: string; headers: Record<string, string | string[] | undefined>; body: string };
+type Recorded = {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+};
 
 /** The real stand-in on a free loopback port, with every raw request recorded before it is handled. */
 let dev: DevServer;
@@ -78,8 +83,20 @@ describe('every operation sends its method, path and body', () => {
   const scheduled = new Date('2025-03-02T09:00:00+08:00');
   // [operation, call, method, path under the base address, exact body text or null for none]
   const rows: [string, (api: KivApi) => Promise<unknown>, string, string, string | null][] = [
-    ['requestOtp', (a) => a.requestOtp('x@kiv.test'), 'POST', '/api/v1/auth/otp/request', '{"email":"x@kiv.test"}'],
-    ['verifyOtp, two keys', (a) => a.verifyOtp('x@kiv.test', '123456'), 'POST', '/api/v1/auth/otp/verify', '{"email":"x@kiv.test","code":"123456"}'],
+    [
+      'requestOtp',
+      (a) => a.requestOtp('x@kiv.test'),
+      'POST',
+      '/api/v1/auth/otp/request',
+      '{"email":"x@kiv.test"}',
+    ],
+    [
+      'verifyOtp, two keys',
+      (a) => a.verifyOtp('x@kiv.test', '123456'),
+      'POST',
+      '/api/v1/auth/otp/verify',
+      '{"email":"x@kiv.test","code":"123456"}',
+    ],
     [
       'verifyOtp, four keys',
       (a) => a.verifyOtp('x@kiv.test', '123456', 'Ana', '0917'),
@@ -87,20 +104,49 @@ describe('every operation sends its method, path and body', () => {
       '/api/v1/auth/otp/verify',
       '{"email":"x@kiv.test","code":"123456","name":"Ana","phone":"0917"}',
     ],
-    ['verifyOtp, phone only', (a) => a.verifyOtp('x@kiv.test', '1', undefined, '0917'), 'POST', '/api/v1/auth/otp/verify', '{"email":"x@kiv.test","code":"1","phone":"0917"}'],
+    [
+      'verifyOtp, phone only',
+      (a) => a.verifyOtp('x@kiv.test', '1', undefined, '0917'),
+      'POST',
+      '/api/v1/auth/otp/verify',
+      '{"email":"x@kiv.test","code":"1","phone":"0917"}',
+    ],
     ['me', (a) => a.me(), 'GET', '/api/v1/me', null],
-    ['updateProfile', (a) => a.updateProfile(' Ana ', ''), 'PATCH', '/api/v1/me', '{"name":" Ana ","phone":""}'],
+    [
+      'updateProfile',
+      (a) => a.updateProfile(' Ana ', ''),
+      'PATCH',
+      '/api/v1/me',
+      '{"name":" Ana ","phone":""}',
+    ],
     ['vehicles', (a) => a.vehicles(), 'GET', '/api/v1/vehicles', null],
     [
       'createVehicle without engine',
-      (a) => a.createVehicle({ make: 'Toyota', model: 'Vios', year: 2020, plate: 'ABC 123', color: 'Red', type: 'sedan' }),
+      (a) =>
+        a.createVehicle({
+          make: 'Toyota',
+          model: 'Vios',
+          year: 2020,
+          plate: 'ABC 123',
+          color: 'Red',
+          type: 'sedan',
+        }),
       'POST',
       '/api/v1/vehicles',
       '{"make":"Toyota","model":"Vios","year":2020,"plate":"ABC 123","color":"Red","type":"sedan"}',
     ],
     [
       'createVehicle with engine',
-      (a) => a.createVehicle({ make: 'Honda', model: 'Click', year: 2022, engineCc: 125, plate: 'M1', color: 'Black', type: 'motorcycle' }),
+      (a) =>
+        a.createVehicle({
+          make: 'Honda',
+          model: 'Click',
+          year: 2022,
+          engineCc: 125,
+          plate: 'M1',
+          color: 'Black',
+          type: 'motorcycle',
+        }),
       'POST',
       '/api/v1/vehicles',
       '{"make":"Honda","model":"Click","year":2022,"engine_cc":125,"plate":"M1","color":"Black","type":"motorcycle"}',
@@ -116,7 +162,15 @@ describe('every operation sends its method, path and body', () => {
     ],
     [
       'createBooking, every key',
-      (a) => a.createBooking({ vehicleId: 1, packageId: 2, scheduledAt: scheduled, crewPreferenceId: 3, rewardId: 4, addOnIds: [9, 5] }),
+      (a) =>
+        a.createBooking({
+          vehicleId: 1,
+          packageId: 2,
+          scheduledAt: scheduled,
+          crewPreferenceId: 3,
+          rewardId: 4,
+          addOnIds: [9, 5],
+        }),
       'POST',
       '/api/v1/bookings',
       '{"vehicle_id":1,"package_id":2,"scheduled_at":"2025-03-02T01:00:00.000Z","crew_preference_id":3,"reward_id":4,"add_on_ids":[9,5]}',
@@ -130,16 +184,46 @@ describe('every operation sends its method, path and body', () => {
     ['claimStampReward', (a) => a.claimStampReward(), 'POST', '/api/v1/rewards/stamps/claim', null],
     ['engagement', (a) => a.engagement(), 'GET', '/api/v1/engagement', null],
     ['spinReward', (a) => a.spinReward(), 'POST', '/api/v1/engagement/spin', null],
-    ['requestSubscription', (a) => a.requestSubscription(2), 'POST', '/api/v1/engagement/subscriptions/2/request', null],
+    [
+      'requestSubscription',
+      (a) => a.requestSubscription(2),
+      'POST',
+      '/api/v1/engagement/subscriptions/2/request',
+      null,
+    ],
     ['notifications', (a) => a.notifications(), 'GET', '/api/v1/notifications', null],
-    ['markNotificationRead', (a) => a.markNotificationRead(12), 'POST', '/api/v1/notifications/12/read', null],
-    ['markAllNotificationsRead', (a) => a.markAllNotificationsRead(), 'POST', '/api/v1/notifications/read-all', null],
+    [
+      'markNotificationRead',
+      (a) => a.markNotificationRead(12),
+      'POST',
+      '/api/v1/notifications/12/read',
+      null,
+    ],
+    [
+      'markAllNotificationsRead',
+      (a) => a.markAllNotificationsRead(),
+      'POST',
+      '/api/v1/notifications/read-all',
+      null,
+    ],
     ['billByCode', (a) => a.billByCode('  ab-12/c  '), 'GET', '/api/v1/payment-code/AB-12%2FC', null],
     ['crewDashboard', (a) => a.crewDashboard(), 'GET', '/api/v1/crew/dashboard', null],
-    ['updateAttendance', (a) => a.updateAttendance('clock_in'), 'POST', '/api/v1/crew/attendance', '{"action":"clock_in","source":"qr"}'],
+    [
+      'updateAttendance',
+      (a) => a.updateAttendance('clock_in'),
+      'POST',
+      '/api/v1/crew/attendance',
+      '{"action":"clock_in","source":"qr"}',
+    ],
     ['acceptJob', (a) => a.acceptJob(5), 'POST', '/api/v1/jobs/5/accept', null],
     ['submitJob', (a) => a.submitJob(5), 'POST', '/api/v1/jobs/5/submit', null],
-    ['updateJobTask', (a) => a.updateJobTask(5, 8, false), 'PATCH', '/api/v1/jobs/5/tasks/8', '{"done":false}'],
+    [
+      'updateJobTask',
+      (a) => a.updateJobTask(5, 8, false),
+      'PATCH',
+      '/api/v1/jobs/5/tasks/8',
+      '{"done":false}',
+    ],
     [
       'addJobPhoto',
       (a) => a.addJobPhoto(5, 'after', 'app://crew-proof/job-5-after.jpg'),
@@ -157,11 +241,28 @@ describe('every operation sends its method, path and body', () => {
     ['managerDashboard', (a) => a.managerDashboard(), 'GET', '/api/v1/manager/dashboard', null],
     ['markBookingArrived', (a) => a.markBookingArrived(3), 'POST', '/api/v1/bookings/3/arrive', null],
     ['assignBooking', (a) => a.assignBooking(3, 2), 'POST', '/api/v1/bookings/3/assign', '{"bay_id":2}'],
-    ['submitQc, fail without note', (a) => a.submitQc(6, false), 'POST', '/api/v1/jobs/6/qc', '{"result":"fail"}'],
-    ['submitQc, pass with note', (a) => a.submitQc(6, true, 'Clean'), 'POST', '/api/v1/jobs/6/qc', '{"result":"pass","note":"Clean"}'],
+    [
+      'submitQc, fail without note',
+      (a) => a.submitQc(6, false),
+      'POST',
+      '/api/v1/jobs/6/qc',
+      '{"result":"fail"}',
+    ],
+    [
+      'submitQc, pass with note',
+      (a) => a.submitQc(6, true, 'Clean'),
+      'POST',
+      '/api/v1/jobs/6/qc',
+      '{"result":"pass","note":"Clean"}',
+    ],
     [
       'submitAssessment',
-      (a) => a.submitAssessment(3, [{ zone: 'hood', x: new JsonReal(0.5), kind: 'scratch' }], 'app://manager-signature/booking-3.png'),
+      (a) =>
+        a.submitAssessment(
+          3,
+          [{ zone: 'hood', x: new JsonReal(0.5), kind: 'scratch' }],
+          'app://manager-signature/booking-3.png',
+        ),
       'POST',
       '/api/v1/assessments',
       '{"booking_id":3,"signature_url":"app://manager-signature/booking-3.png","damages":[{"zone":"hood","x":0.5,"kind":"scratch"}]}',
@@ -175,16 +276,41 @@ describe('every operation sends its method, path and body', () => {
     ],
     [
       'createExpense, every key',
-      (a) => a.createExpense({ category: 'supplies', description: 'Soap', vendor: 'Ace', amountCents: 25000, receiptUrl: 'app://manager-receipt/1.jpg' }),
+      (a) =>
+        a.createExpense({
+          category: 'supplies',
+          description: 'Soap',
+          vendor: 'Ace',
+          amountCents: 25000,
+          receiptUrl: 'app://manager-receipt/1.jpg',
+        }),
       'POST',
       '/api/v1/manager/expenses',
       '{"category":"supplies","description":"Soap","vendor":"Ace","amount_cents":25000,"receipt_url":"app://manager-receipt/1.jpg"}',
     ],
-    ['assignCrewMember as member', (a) => a.assignCrewMember(1, 4, false), 'POST', '/api/v1/manager/crew-members', '{"crew_id":1,"user_id":4,"role":"member"}'],
-    ['assignCrewMember as captain', (a) => a.assignCrewMember(1, 4, true), 'POST', '/api/v1/manager/crew-members', '{"crew_id":1,"user_id":4,"role":"captain"}'],
+    [
+      'assignCrewMember as member',
+      (a) => a.assignCrewMember(1, 4, false),
+      'POST',
+      '/api/v1/manager/crew-members',
+      '{"crew_id":1,"user_id":4,"role":"member"}',
+    ],
+    [
+      'assignCrewMember as captain',
+      (a) => a.assignCrewMember(1, 4, true),
+      'POST',
+      '/api/v1/manager/crew-members',
+      '{"crew_id":1,"user_id":4,"role":"captain"}',
+    ],
     ['createBay', (a) => a.createBay('Bay 9'), 'POST', '/api/v1/manager/bays', '{"label":"Bay 9"}'],
     ['adminDashboard', (a) => a.adminDashboard(), 'GET', '/api/v1/admin/dashboard', null],
-    ['toggleAdminResource', (a) => a.toggleAdminResource('services', 11), 'POST', '/api/v1/admin/resources/services/11/toggle', null],
+    [
+      'toggleAdminResource',
+      (a) => a.toggleAdminResource('services', 11),
+      'POST',
+      '/api/v1/admin/resources/services/11/toggle',
+      null,
+    ],
     [
       'createAdminCampaign',
       (a) => a.createAdminCampaign('Rainy days', 'Half off', 'Body text'),
@@ -192,7 +318,13 @@ describe('every operation sends its method, path and body', () => {
       '/api/v1/admin/campaigns',
       '{"title":"Rainy days","body":"Body text","subtitle":"Half off","placement":"home_modal"}',
     ],
-    ['createAdminVoucher', (a) => a.createAdminVoucher('RAIN10', 'Rain', 10), 'POST', '/api/v1/admin/vouchers', '{"code":"RAIN10","label":"Rain","value_pct":10}'],
+    [
+      'createAdminVoucher',
+      (a) => a.createAdminVoucher('RAIN10', 'Rain', 10),
+      'POST',
+      '/api/v1/admin/vouchers',
+      '{"code":"RAIN10","label":"Rain","value_pct":10}',
+    ],
     [
       'createAdminInventory',
       (a) => a.createAdminInventory('Soap', 'L', 5, 1.5),
@@ -207,7 +339,13 @@ describe('every operation sends its method, path and body', () => {
       '/api/v1/admin/services',
       '{"name":"Wax","base_price_cents":50000,"est_minutes":45,"description":"Hand wax"}',
     ],
-    ['createAdminStaff', (a) => a.createAdminStaff('Ben', 'ben@kiv.test', 'crew'), 'POST', '/api/v1/admin/staff', '{"name":"Ben","email":"ben@kiv.test","role":"crew"}'],
+    [
+      'createAdminStaff',
+      (a) => a.createAdminStaff('Ben', 'ben@kiv.test', 'crew'),
+      'POST',
+      '/api/v1/admin/staff',
+      '{"name":"Ben","email":"ben@kiv.test","role":"crew"}',
+    ],
     [
       'broadcastingAuth',
       (a) => a.broadcastingAuth('123.456', 'private-booking.7'),
@@ -219,7 +357,9 @@ describe('every operation sends its method, path and body', () => {
 
   test('the table covers all 46 operations, the channel authorisation included', () => {
     const names = new Set(rows.map(([name]) => name.split(/[ ,]/)[0]));
-    const methods = Object.getOwnPropertyNames(KivApi.prototype).filter((n) => n !== 'constructor' && !n.startsWith('_'));
+    const methods = Object.getOwnPropertyNames(KivApi.prototype).filter(
+      (n) => n !== 'constructor' && !n.startsWith('_'),
+    );
     expect([...names].sort()).toEqual(methods.sort());
     expect(methods).toHaveLength(46);
   });
@@ -252,7 +392,10 @@ describe('arguments that cannot make a request are refused before sending', () =
     ['an empty resource kind', (a) => a.toggleAdminResource('', 1)],
     ['an id that is not an integer', (a) => a.booking(1.5)],
     ['an id that is not a number', (a) => a.acceptJob(Number.NaN)],
-    ['a time that is not valid', (a) => a.createBooking({ vehicleId: 1, packageId: 1, scheduledAt: new Date('x'), addOnIds: [] })],
+    [
+      'a time that is not valid',
+      (a) => a.createBooking({ vehicleId: 1, packageId: 1, scheduledAt: new Date('x'), addOnIds: [] }),
+    ],
     ['a quantity that is not finite', (a) => a.createAdminInventory('Soap', 'L', Infinity, 1)],
   ])('%s', async (_label, call) => {
     await expect(call(devApi())).rejects.toBeInstanceOf(KivArgumentError);
@@ -300,7 +443,11 @@ describe('against the stand-in', () => {
 describe('reading the replies', () => {
   /** A loopback server that answers every request with the reply set for the test. */
   let canned: http.Server;
-  let reply: { status: number; type: string; body: string } = { status: 200, type: 'application/json', body: '{}' };
+  let reply: { status: number; type: string; body: string } = {
+    status: 200,
+    type: 'application/json',
+    body: '{}',
+  };
   let cannedApi: KivApi;
 
   beforeAll(async () => {
@@ -309,7 +456,9 @@ describe('reading the replies', () => {
       req.on('end', () => res.writeHead(reply.status, { 'content-type': reply.type }).end(reply.body));
     });
     await new Promise<void>((resolve) => canned.listen(0, '127.0.0.1', resolve));
-    cannedApi = new KivApi(new KivHttpClient({ baseUrl: `http://127.0.0.1:${(canned.address() as AddressInfo).port}/kiv-api` }));
+    cannedApi = new KivApi(
+      new KivHttpClient({ baseUrl: `http://127.0.0.1:${(canned.address() as AddressInfo).port}/kiv-api` }),
+    );
   });
   afterAll(() => new Promise((resolve) => canned.close(resolve)));
 
@@ -322,14 +471,39 @@ describe('reading the replies', () => {
 
   test.each<[string, string, (api: KivApi) => Promise<unknown>, unknown]>([
     ['requestOtp', '{}', (a) => a.requestOtp('e'), { expiresIn: 300, resendIn: 60 }],
-    ['requestOtp', '{"expires_in":null,"resend_in":null}', (a) => a.requestOtp('e'), { expiresIn: 300, resendIn: 60 }],
-    ['requestOtp', '{"expires_in":120.0,"resend_in":-30.9}', (a) => a.requestOtp('e'), { expiresIn: 120, resendIn: -30 }],
+    [
+      'requestOtp',
+      '{"expires_in":null,"resend_in":null}',
+      (a) => a.requestOtp('e'),
+      { expiresIn: 300, resendIn: 60 },
+    ],
+    [
+      'requestOtp',
+      '{"expires_in":120.0,"resend_in":-30.9}',
+      (a) => a.requestOtp('e'),
+      { expiresIn: 120, resendIn: -30 },
+    ],
     ['activeBooking', '{"booking":null}', (a) => a.activeBooking(), null],
     ['activeBooking', '{}', (a) => a.activeBooking(), null],
-    ['notifications', '{"notifications":[],"unread_count":3}', (a) => a.notifications(), { notifications: [], unreadCount: 3 }],
+    [
+      'notifications',
+      '{"notifications":[],"unread_count":3}',
+      (a) => a.notifications(),
+      { notifications: [], unreadCount: 3 },
+    ],
     ['toggleAdminResource', '{"active":false}', (a) => a.toggleAdminResource('staff', 1), false],
-    ['broadcastingAuth', '{"auth":"key:sig"}', (a) => a.broadcastingAuth('1.2', 'private-booking.1'), 'key:sig'],
-    ['billByCode', '{"bill":{"code":"KIV-1","balance_cents":150050}}', (a) => a.billByCode('kiv-1'), { code: 'KIV-1', balance_cents: 150050 }],
+    [
+      'broadcastingAuth',
+      '{"auth":"key:sig"}',
+      (a) => a.broadcastingAuth('1.2', 'private-booking.1'),
+      'key:sig',
+    ],
+    [
+      'billByCode',
+      '{"bill":{"code":"KIV-1","balance_cents":150050}}',
+      (a) => a.billByCode('kiv-1'),
+      { code: 'KIV-1', balance_cents: 150050 },
+    ],
     ['bookingHistory', '{"bookings":[{"id":2},{"id":1}]}', (a) => a.bookingHistory(), [{ id: 2 }, { id: 1 }]],
     ['markAllNotificationsRead', '', (a) => a.markAllNotificationsRead(), undefined],
     ['markNotificationRead', '{"anything":1}', (a) => a.markNotificationRead(1), undefined],
@@ -361,19 +535,44 @@ describe('reading the replies', () => {
     ['a reply that is not a JSON object', 'me', '[1]', (a) => a.me()],
     ['a reply that is not JSON at all', 'engagement', 'hello', (a) => a.engagement()],
     ['a missing record', 'me', '{}', (a) => a.me()],
-    ['a null record', 'createVehicle', '{"vehicle":null}', (a) => a.createVehicle({ make: '', model: '', year: 1, plate: '', color: '', type: '' })],
+    [
+      'a null record',
+      'createVehicle',
+      '{"vehicle":null}',
+      (a) => a.createVehicle({ make: '', model: '', year: 1, plate: '', color: '', type: '' }),
+    ],
     ['a record missing a required field', 'booking', '{"booking":{"status":"pending"}}', (a) => a.booking(1)],
     ['a list that is not an array', 'vehicles', '{"vehicles":{}}', (a) => a.vehicles()],
     ['a list element that is not an object', 'packages', '{"packages":[1]}', (a) => a.packages()],
     ['a missing list', 'crews', '{}', (a) => a.crews()],
-    ['a token that is not a text', 'verifyOtp', `{"token":5,"user":${JSON.stringify(user)}}`, (a) => a.verifyOtp('e', 'c')],
+    [
+      'a token that is not a text',
+      'verifyOtp',
+      `{"token":5,"user":${JSON.stringify(user)}}`,
+      (a) => a.verifyOtp('e', 'c'),
+    ],
     ['a code lifetime that is not a number', 'requestOtp', '{"expires_in":"300"}', (a) => a.requestOtp('e')],
-    ['an unread count written as a real number', 'notifications', '{"notifications":[],"unread_count":3.0}', (a) => a.notifications()],
+    [
+      'an unread count written as a real number',
+      'notifications',
+      '{"notifications":[],"unread_count":3.0}',
+      (a) => a.notifications(),
+    ],
     ['an unread count that is missing', 'notifications', '{"notifications":[]}', (a) => a.notifications()],
     ['a copied object that is not an object', 'billByCode', '{"bill":"KIV-1"}', (a) => a.billByCode('KIV-1')],
     ['a copied object that is missing', 'assignBooking', '{}', (a) => a.assignBooking(1, 2)],
-    ['a history element that is not an object', 'bookingHistory', '{"bookings":[null]}', (a) => a.bookingHistory()],
-    ['a flag that is not a boolean', 'toggleAdminResource', '{"active":"true"}', (a) => a.toggleAdminResource('staff', 1)],
+    [
+      'a history element that is not an object',
+      'bookingHistory',
+      '{"bookings":[null]}',
+      (a) => a.bookingHistory(),
+    ],
+    [
+      'a flag that is not a boolean',
+      'toggleAdminResource',
+      '{"active":"true"}',
+      (a) => a.toggleAdminResource('staff', 1),
+    ],
     ['a channel signature that is missing', 'broadcastingAuth', '{}', (a) => a.broadcastingAuth('1.2', 'c')],
   ])('%s (%s)', async (_label, _name, body, call) => {
     answer(body, body === 'hello' ? 'text/plain' : 'application/json');

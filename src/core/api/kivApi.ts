@@ -66,18 +66,21 @@ function _given<T>(value: T | null | undefined): value is T {
 
 /** An id as a decimal path segment. */
 function _id(value: number, what: string): string {
-  if (!Number.isSafeInteger(value)) throw new KivArgumentError(`${what} must be an integer, got ${String(value)}`);
+  if (!Number.isSafeInteger(value))
+    throw new KivArgumentError(`${what} must be an integer, got ${String(value)}`);
   return String(value);
 }
 
 function _int(value: number, what: string): number {
-  if (!Number.isSafeInteger(value)) throw new KivArgumentError(`${what} must be an integer, got ${String(value)}`);
+  if (!Number.isSafeInteger(value))
+    throw new KivArgumentError(`${what} must be an integer, got ${String(value)}`);
   return value;
 }
 
 /** A real number, written with a fraction part (12 is sent as 12.0). */
 function _real(value: number, what: string): JsonReal {
-  if (!Number.isFinite(value)) throw new KivArgumentError(`${what} must be a finite number, got ${String(value)}`);
+  if (!Number.isFinite(value))
+    throw new KivArgumentError(`${what} must be a finite number, got ${String(value)}`);
   return new JsonReal(value);
 }
 
@@ -102,10 +105,6 @@ function _array(body: JsonObject, key: string): JsonValue[] {
   return value;
 }
 
-function _records<T>(body: JsonObject, key: string, read: (value: unknown) => T): T[] {
-  return _array(body, key).map(read);
-}
-
 function _copy(value: JsonValue | undefined, what: string): JsonObject {
   if (!isJsonObject(value)) throw new ReadingError(what, 'expected a JSON object');
   return { ...value };
@@ -123,7 +122,8 @@ function _seconds(body: JsonObject, key: string, fallback: number): number {
 function _paymentCodeSegment(code: string): string {
   const prepared = code.trim().toUpperCase();
   // A code without a letter or digit ("", ".", "..") could make the path name another endpoint.
-  if (!/[\p{L}\p{N}]/u.test(prepared)) throw new KivArgumentError('A payment code needs at least one letter or digit.');
+  if (!/[\p{L}\p{N}]/u.test(prepared))
+    throw new KivArgumentError('A payment code needs at least one letter or digit.');
   try {
     return encodeURIComponent(prepared);
   } catch {
@@ -159,28 +159,33 @@ export class KivApi {
     return { expiresIn: _seconds(body, 'expires_in', 300), resendIn: _seconds(body, 'resend_in', 60) };
   }
 
-  async verifyOtp(email: string, code: string, name?: string | null, phone?: string | null): Promise<VerifiedSignIn> {
+  async verifyOtp(
+    email: string,
+    code: string,
+    name?: string | null,
+    phone?: string | null,
+  ): Promise<VerifiedSignIn> {
     const request: _Body = { email, code };
     if (_given(name)) request.name = name;
     if (_given(phone)) request.phone = phone;
     const body = await this._body('POST', '/api/v1/auth/otp/verify', request);
     const token = _key(body, 'token');
     if (typeof token !== 'string') throw new ReadingError('token', 'expected a text');
-    return { token, user: ApiUser.fromJson(_key(body, 'user')) };
+    return { token, user: ApiUser.fromJson(_key(body, 'user'), 'user') };
   }
 
   async me(): Promise<ApiUser> {
-    return ApiUser.fromJson(_key(await this._body('GET', '/api/v1/me'), 'user'));
+    return ApiUser.fromJson(_key(await this._body('GET', '/api/v1/me'), 'user'), 'user');
   }
 
   async updateProfile(name: string, phone: string): Promise<ApiUser> {
-    return ApiUser.fromJson(_key(await this._body('PATCH', '/api/v1/me', { name, phone }), 'user'));
+    return ApiUser.fromJson(_key(await this._body('PATCH', '/api/v1/me', { name, phone }), 'user'), 'user');
   }
 
   // ---- customer ----
 
-  async vehicles(): Promise<Vehicle[]> {
-    return _records(await this._body('GET', '/api/v1/vehicles'), 'vehicles', (v) => Vehicle.fromJson(v));
+  async vehicles(): Promise<readonly Vehicle[]> {
+    return Vehicle.listFromJson(_key(await this._body('GET', '/api/v1/vehicles'), 'vehicles'), 'vehicles');
   }
 
   async createVehicle(vehicle: NewVehicle): Promise<Vehicle> {
@@ -189,15 +194,21 @@ export class KivApi {
     request.plate = vehicle.plate;
     request.color = vehicle.color;
     request.type = vehicle.type;
-    return Vehicle.fromJson(_key(await this._body('POST', '/api/v1/vehicles', request), 'vehicle'));
+    return Vehicle.fromJson(
+      _key(await this._body('POST', '/api/v1/vehicles', request), 'vehicle'),
+      'vehicle',
+    );
   }
 
-  async packages(): Promise<WashPackage[]> {
-    return _records(await this._body('GET', '/api/v1/packages'), 'packages', (v) => WashPackage.fromJson(v));
+  async packages(): Promise<readonly WashPackage[]> {
+    return WashPackage.listFromJson(
+      _key(await this._body('GET', '/api/v1/packages'), 'packages'),
+      'packages',
+    );
   }
 
-  async crews(): Promise<CrewSummary[]> {
-    return _records(await this._body('GET', '/api/v1/crews'), 'crews', (v) => CrewSummary.fromJson(v));
+  async crews(): Promise<readonly CrewSummary[]> {
+    return CrewSummary.listFromJson(_key(await this._body('GET', '/api/v1/crews'), 'crews'), 'crews');
   }
 
   async createBooking(booking: NewBooking): Promise<Booking> {
@@ -206,19 +217,26 @@ export class KivApi {
       package_id: _int(booking.packageId, 'packageId'),
       scheduled_at: _utcIso(booking.scheduledAt),
     };
-    if (_given(booking.crewPreferenceId)) request.crew_preference_id = _int(booking.crewPreferenceId, 'crewPreferenceId');
+    if (_given(booking.crewPreferenceId))
+      request.crew_preference_id = _int(booking.crewPreferenceId, 'crewPreferenceId');
     if (_given(booking.rewardId)) request.reward_id = _int(booking.rewardId, 'rewardId');
     request.add_on_ids = booking.addOnIds.map((id) => _int(id, 'addOnIds'));
-    return Booking.fromJson(_key(await this._body('POST', '/api/v1/bookings', request), 'booking'));
+    return Booking.fromJson(
+      _key(await this._body('POST', '/api/v1/bookings', request), 'booking'),
+      'booking',
+    );
   }
 
   async activeBooking(): Promise<Booking | null> {
     const value = _key(await this._body('GET', '/api/v1/bookings/active'), 'booking');
-    return value === undefined || value === null ? null : Booking.fromJson(value);
+    return value === undefined || value === null ? null : Booking.fromJson(value, 'booking');
   }
 
   async booking(id: number): Promise<Booking> {
-    return Booking.fromJson(_key(await this._body('GET', `/api/v1/bookings/${_id(id, 'id')}`), 'booking'));
+    return Booking.fromJson(
+      _key(await this._body('GET', `/api/v1/bookings/${_id(id, 'id')}`), 'booking'),
+      'booking',
+    );
   }
 
   async bookingHistory(): Promise<JsonObject[]> {
@@ -226,21 +244,30 @@ export class KivApi {
     return _array(body, 'bookings').map((v, i) => _copy(v, `bookings[${i}]`));
   }
 
-  async availableRewards(): Promise<HeldReward[]> {
-    return _records(await this._body('GET', '/api/v1/rewards/available'), 'rewards', (v) => HeldReward.fromJson(v));
+  async availableRewards(): Promise<readonly HeldReward[]> {
+    return HeldReward.listFromJson(
+      _key(await this._body('GET', '/api/v1/rewards/available'), 'rewards'),
+      'rewards',
+    );
   }
 
-  async rewardCatalog(): Promise<Reward[]> {
-    return _records(await this._body('GET', '/api/v1/rewards/catalog'), 'rewards', (v) => Reward.fromJson(v));
+  async rewardCatalog(): Promise<readonly Reward[]> {
+    return Reward.listFromJson(
+      _key(await this._body('GET', '/api/v1/rewards/catalog'), 'rewards'),
+      'rewards',
+    );
   }
 
   async redeemReward(rewardId: number): Promise<HeldReward> {
     const body = await this._body('POST', `/api/v1/rewards/${_id(rewardId, 'rewardId')}/redeem`);
-    return HeldReward.fromJson(_key(body, 'reward'));
+    return HeldReward.fromJson(_key(body, 'reward'), 'reward');
   }
 
   async claimStampReward(): Promise<HeldReward> {
-    return HeldReward.fromJson(_key(await this._body('POST', '/api/v1/rewards/stamps/claim'), 'reward'));
+    return HeldReward.fromJson(
+      _key(await this._body('POST', '/api/v1/rewards/stamps/claim'), 'reward'),
+      'reward',
+    );
   }
 
   async engagement(): Promise<JsonObject> {
@@ -252,13 +279,16 @@ export class KivApi {
   }
 
   async requestSubscription(planId: number): Promise<JsonObject> {
-    const body = await this._body('POST', `/api/v1/engagement/subscriptions/${_id(planId, 'planId')}/request`);
+    const body = await this._body(
+      'POST',
+      `/api/v1/engagement/subscriptions/${_id(planId, 'planId')}/request`,
+    );
     return _copy(_key(body, 'subscription'), 'subscription');
   }
 
   async notifications(): Promise<NotificationsPage> {
     const body = await this._body('GET', '/api/v1/notifications');
-    const notifications = _records(body, 'notifications', (v) => AppNotification.fromJson(v));
+    const notifications = AppNotification.listFromJson(_key(body, 'notifications'), 'notifications');
     const unread = _key(body, 'unread_count');
     if (!isJsonInteger(unread)) throw new ReadingError('unread_count', 'expected a JSON integer');
     return { notifications, unreadCount: unread };
@@ -331,7 +361,11 @@ export class KivApi {
     await this._send('POST', `/api/v1/jobs/${_id(jobId, 'jobId')}/qc`, request);
   }
 
-  async submitAssessment(bookingId: number, damages: readonly JsonObject[], signatureUrl: string): Promise<void> {
+  async submitAssessment(
+    bookingId: number,
+    damages: readonly JsonObject[],
+    signatureUrl: string,
+  ): Promise<void> {
     await this._send('POST', '/api/v1/assessments', {
       booking_id: _int(bookingId, 'bookingId'),
       signature_url: signatureUrl,
@@ -393,7 +427,12 @@ export class KivApi {
     return _copy(_key(reply, 'voucher'), 'voucher');
   }
 
-  async createAdminInventory(name: string, unit: string, qty: number, reorderAt: number): Promise<JsonObject> {
+  async createAdminInventory(
+    name: string,
+    unit: string,
+    qty: number,
+    reorderAt: number,
+  ): Promise<JsonObject> {
     const reply = await this._body('POST', '/api/v1/admin/inventory', {
       name,
       unit,
@@ -404,7 +443,12 @@ export class KivApi {
     return _copy(_key(reply, 'inventory'), 'inventory');
   }
 
-  async createAdminService(name: string, priceCents: number, estMinutes: number, description: string): Promise<JsonObject> {
+  async createAdminService(
+    name: string,
+    priceCents: number,
+    estMinutes: number,
+    description: string,
+  ): Promise<JsonObject> {
     const reply = await this._body('POST', '/api/v1/admin/services', {
       name,
       base_price_cents: _int(priceCents, 'priceCents'),
@@ -415,7 +459,10 @@ export class KivApi {
   }
 
   async createAdminStaff(name: string, email: string, role: string): Promise<JsonObject> {
-    return _copy(_key(await this._body('POST', '/api/v1/admin/staff', { name, email, role }), 'staff'), 'staff');
+    return _copy(
+      _key(await this._body('POST', '/api/v1/admin/staff', { name, email, role }), 'staff'),
+      'staff',
+    );
   }
 
   // ---- realtime ----
