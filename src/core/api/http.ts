@@ -2,6 +2,7 @@ import {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
   create as createAxios,
@@ -30,8 +31,13 @@ export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 25_000;
 const MAX_REDIRECTS = 5;
 
-/** The token a request was sent with (or null), kept beside the request's options and nowhere else. */
-const _sentWith = new WeakMap<InternalAxiosRequestConfig, string | null>();
+/**
+ * Each request carries a ticket in which the request hook notes the token it was sent with (or null), so
+ * the error hook can tell a 401 for the token held now from a late one for an older token. The library
+ * may copy the options object, but the ticket is shared by reference.
+ */
+type _Ticket = { token: string | null };
+type _WithTicket = InternalAxiosRequestConfig & { kivTicket?: _Ticket };
 
 /** True for "application/json", "text/json" and any "+json" subtype. */
 function _isJsonMediaType(contentType: string | undefined): boolean {
@@ -129,13 +135,14 @@ export class KivHttpClient {
     });
     this._axios.interceptors.request.use((config) => {
       const token = heldToken();
-      _sentWith.set(config, token);
+      const ticket = (config as _WithTicket).kivTicket;
+      if (ticket) ticket.token = token;
       if (token !== null) config.headers.set('Authorization', `Bearer ${token}`, true);
       return config;
     });
     this._axios.interceptors.response.use(undefined, (error: unknown) => {
       if (error instanceof AxiosError && error.response?.status === 401 && error.config) {
-        const sent = _sentWith.get(error.config) ?? null;
+        const sent = (error.config as _WithTicket).kivTicket?.token ?? null;
         const held = heldToken();
         // A late 401 for an older token must not sign out the account that is signed in now.
         if (held !== null && sent === held) SessionNotifier.clear().catch(() => undefined);
@@ -175,15 +182,17 @@ export class KivHttpClient {
     arm(this._connectMs);
 
     try {
-      const response = await this._axios.request<unknown>({
+      const options: AxiosRequestConfig & { kivTicket: _Ticket } = {
         method,
         url: path,
         data,
         headers,
         signal: controller.signal,
+        kivTicket: { token: null },
         onDownloadProgress: alive,
         ...(hasBody ? { onUploadProgress: alive } : {}),
-      });
+      };
+      const response = await this._axios.request<unknown>(options);
       const { reply, malformed } = _replyOf(response);
       if (malformed) throw new KivHttpError('other', undefined, 'the reply is not valid JSON');
       return reply;
