@@ -10,6 +10,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fontAssets } from './core/fonts';
+import { OverlayHosts } from './core/overlays';
+import { OverlayRouteWatcher } from './core/overlays/routeWatcher';
 import { queryClient } from './core/queryClient';
 import { kivLightTheme, surfaceColor } from './core/theme';
 import { RedirectGate } from './router/RedirectGate';
@@ -46,6 +48,8 @@ export function KivApp() {
                 }}
               />
             </RedirectGate>
+            <OverlayHosts />
+            <OverlayRouteWatcher />
           </PaperProvider>
         </QueryClientProvider>
       </SafeAreaProvider>

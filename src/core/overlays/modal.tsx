@@ -1,0 +1,355 @@
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  type LayoutChangeEvent,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { create } from 'zustand';
+
+import { Pressable, reduceMotionEnabled } from '../anim';
+import { ink, white } from '../theme';
+
+/*
+ * Modal bottom sheets and dialogs over the whole app, opened from anywhere with a promise of their result.
+ * They stack in the order they were opened (a dialog opened from a sheet lies above it); the system back
+ * (Android) or Escape (web) closes the top one. Closing resolves the promise at once; the layer then
+ * animates away.
+ */
+
+export type CloseWith<T> = (result?: T) => void;
+
+export type SheetOptions = {
+  /** A tap on the barrier, a drag down or the system back closes it (default yes). */
+  dismissible?: boolean;
+  /** The grip at the top that can be dragged down (default yes). */
+  dragHandle?: boolean;
+  /** The sheet's own colour (default white); "transparent" lets the content draw its own card. */
+  background?: string;
+  /** Keep the content clear of the system's bottom inset (default yes). */
+  safeArea?: boolean;
+  /** Lift the sheet above the soft keyboard (default yes). */
+  avoidKeyboard?: boolean;
+  testID?: string;
+};
+
+export type DialogOptions = {
+  /** A tap on the barrier or the system back closes it (default yes). */
+  dismissible?: boolean;
+  /** What assistive technology says for the barrier. */
+  barrierLabel?: string;
+  barrierColor?: string;
+  testID?: string;
+};
+
+type Entry = {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  render: (close: CloseWith<unknown>) => ReactNode;
+  sheet: SheetOptions;
+  dialog: DialogOptions;
+  settle: (result: unknown) => void;
+  closing: boolean;
+};
+
+const modalStore = create<{ entries: Entry[] }>(() => ({ entries: [] }));
+let nextId = 1;
+
+export const SHEET_ENTER_MS = 250;
+export const SHEET_EXIT_MS = 200;
+export const DIALOG_FADE_MS = 150;
+const BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+function open<T>(
+  kind: Entry['kind'],
+  render: (close: CloseWith<T>) => ReactNode,
+  sheet: SheetOptions,
+  dialog: DialogOptions,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const entry: Entry = {
+      id,
+      kind,
+      render: render as Entry['render'],
+      sheet,
+      dialog,
+      closing: false,
+      settle: (result) => {
+        if (settled) return;
+        settled = true;
+        resolve(result as T | undefined);
+      },
+    };
+    modalStore.setState((s) => ({ entries: [...s.entries, entry] }));
+  });
+}
+
+/** Opens a modal bottom sheet; resolves with what its content passes to `close`, or undefined when dismissed. */
+export function openSheet<T = void>(
+  render: (close: CloseWith<T>) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return open('sheet', render, options, {});
+}
+
+/** Opens a centred modal dialog; resolves with what its content passes to `close`, or undefined when dismissed. */
+export function openDialog<T = void>(
+  render: (close: CloseWith<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return open('dialog', render, {}, options);
+}
+
+function closeEntry(id: number, result?: unknown): void {
+  const entry = modalStore.getState().entries.find((e) => e.id === id);
+  if (!entry || entry.closing) return;
+  entry.settle(result);
+  modalStore.setState((s) => ({ entries: s.entries.map((e) => (e.id === id ? { ...e, closing: true } : e)) }));
+}
+
+function removeEntry(id: number): void {
+  modalStore.setState((s) => ({ entries: s.entries.filter((e) => e.id !== id) }));
+}
+
+/** Closes the top sheet or dialog as dismissed; false when none is open. */
+export function closeTopOverlay(): boolean {
+  const open = modalStore.getState().entries.filter((e) => !e.closing);
+  const top = open[open.length - 1];
+  if (!top) return false;
+  closeEntry(top.id, undefined);
+  return true;
+}
+
+/** Closes every sheet and dialog as dismissed (for example when the page underneath is replaced). */
+export function closeAllOverlays(): void {
+  for (const entry of modalStore.getState().entries) closeEntry(entry.id, undefined);
+}
+
+/** How many sheets and dialogs are open (not counting those already leaving). */
+export function openOverlayCount(): number {
+  return modalStore.getState().entries.filter((e) => !e.closing).length;
+}
+
+/** Test hook: nothing open. */
+export function resetModalsForTests(): void {
+  for (const entry of modalStore.getState().entries) entry.settle(undefined);
+  modalStore.setState({ entries: [] }, true);
+}
+
+export function ModalHost() {
+  const entries = modalStore((s) => s.entries);
+  const anyOpen = entries.some((e) => !e.closing);
+
+  useEffect(() => {
+    if (!anyOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', closeTopOverlay);
+    let removeKey: (() => void) | null = null;
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape' && closeTopOverlay()) e.stopPropagation();
+      };
+      document.addEventListener('keydown', onKey);
+      removeKey = () => document.removeEventListener('keydown', onKey);
+    }
+    return () => {
+      sub.remove();
+      removeKey?.();
+    };
+  }, [anyOpen]);
+
+  return (
+    <>
+      {entries.map((entry) =>
+        entry.kind === 'sheet' ? <SheetLayer key={entry.id} entry={entry} /> : <DialogLayer key={entry.id} entry={entry} />,
+      )}
+    </>
+  );
+}
+
+function useCloser(entry: Entry): CloseWith<unknown> {
+  return useMemo(() => (result?: unknown) => closeEntry(entry.id, result), [entry.id]);
+}
+
+function SheetLayer({ entry }: { entry: Entry }) {
+  const { dismissible = true, dragHandle = true, background = white, safeArea = true, avoidKeyboard = true } =
+    entry.sheet;
+  const { height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const close = useCloser(entry);
+  const offset = useSharedValue(windowHeight);
+  const shade = useSharedValue(0);
+  const height = useSharedValue(0);
+  const entered = useSharedValue(false);
+  const [content] = useState(() => entry.render(close));
+  const id = entry.id;
+
+  const animate = (to: number, ms: number, done?: () => void) => {
+    const reduce = reduceMotionEnabled();
+    const config = { duration: reduce ? 0 : ms, easing: Easing.out(Easing.cubic), reduceMotion: ReduceMotion.Never };
+    offset.set(
+      withTiming(to, config, (finished) => {
+        if (finished && done) runOnJS(done)();
+      }),
+    );
+    shade.set(withTiming(to === 0 ? 1 : 0, config));
+  };
+
+  useEffect(() => {
+    if (entry.closing) animate(Math.max(height.get(), 1) + insets.bottom, SHEET_EXIT_MS, () => removeEntry(id));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry.closing]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    height.set(e.nativeEvent.layout.height);
+    if (entered.get() || entry.closing) return;
+    entered.set(true);
+    offset.set(height.get());
+    animate(0, SHEET_ENTER_MS);
+  };
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => dismissible,
+        onMoveShouldSetPanResponder: (_e, g) => dismissible && g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => {
+          offset.set(Math.max(0, g.dy));
+        },
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > Math.max(60, height.get() * 0.3) || g.vy > 0.7) close(undefined);
+          else animate(0, SHEET_ENTER_MS);
+        },
+        onPanResponderTerminate: () => animate(0, SHEET_ENTER_MS),
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [dismissible, close],
+  );
+
+  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+  const barrierStyle = useAnimatedStyle(() => ({ opacity: shade.get() }));
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, barrierStyle]}>
+        <Pressable
+          onTap={dismissible ? () => close(undefined) : undefined}
+          scale={1}
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
+          testID={entry.sheet.testID ? `${entry.sheet.testID}-barrier` : 'kiv-sheet-barrier'}
+        >
+          {null}
+        </Pressable>
+      </Animated.View>
+      <KeyboardAvoidingView
+        pointerEvents="box-none"
+        style={styles.sheetColumn}
+        behavior={avoidKeyboard && Platform.OS !== 'web' ? 'padding' : undefined}
+        enabled={avoidKeyboard}
+      >
+        <Animated.View
+          testID={entry.sheet.testID ?? 'kiv-sheet'}
+          accessibilityViewIsModal
+          onLayout={onLayout}
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: background,
+              maxHeight: windowHeight - insets.top,
+              paddingBottom: safeArea ? insets.bottom : 0,
+            },
+            sheetStyle,
+          ]}
+        >
+          {dragHandle ? (
+            <View style={styles.handleArea} {...drag.panHandlers} accessibilityLabel="Drag handle">
+              <View style={styles.handle} />
+            </View>
+          ) : null}
+          <View style={styles.sheetBody}>{content}</View>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function DialogLayer({ entry }: { entry: Entry }) {
+  const { dismissible = true, barrierLabel, barrierColor = BARRIER } = entry.dialog;
+  const close = useCloser(entry);
+  const shown = useSharedValue(0);
+  const [content] = useState(() => entry.render(close));
+  const id = entry.id;
+
+  useEffect(() => {
+    const reduce = reduceMotionEnabled();
+    const config = { duration: reduce ? 0 : DIALOG_FADE_MS, easing: Easing.out(Easing.cubic), reduceMotion: ReduceMotion.Never };
+    if (!entry.closing) {
+      shown.set(withTiming(1, config));
+      return;
+    }
+    shown.set(
+      withTiming(0, config, (finished) => {
+        if (finished) runOnJS(removeEntry)(id);
+      }),
+    );
+  }, [entry.closing, id, shown]);
+
+  const fade = useAnimatedStyle(() => ({ opacity: shown.get() }));
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, fade]} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+      <Pressable
+        onTap={dismissible ? () => close(undefined) : undefined}
+        scale={1}
+        accessibilityLabel={barrierLabel ?? 'Dismiss'}
+        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+        testID={entry.dialog.testID ? `${entry.dialog.testID}-barrier` : 'kiv-dialog-barrier'}
+      >
+        {null}
+      </Pressable>
+      <View style={styles.dialogCentre} pointerEvents="box-none">
+        <View
+          testID={entry.dialog.testID ?? 'kiv-dialog'}
+          accessibilityViewIsModal
+          pointerEvents="box-none"
+          style={styles.dialogBody}
+        >
+          {content}
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetColumn: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+    width: '100%',
+    alignSelf: 'center',
+    maxWidth: 640,
+  },
+  sheetBody: { flexShrink: 1 },
+  handleArea: { height: 36, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: ink(0.4) },
+  dialogCentre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
+  // The content gets the whole width and centres itself; only the content takes touches.
+  dialogBody: { alignSelf: 'stretch', alignItems: 'center' },
+});

@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Pressable } from '../anim';
+import {
+  clearSnacks,
+  closeAllOverlays,
+  currentSnackText,
+  openDialog,
+  openOverlayCount,
+  openSheet,
+  OverlayHosts,
+  resetModalsForTests,
+  resetSnacksForTests,
+  showSnack,
+} from './index';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 34 } };
+
+async function mountHosts() {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <View style={{ flex: 1 }}>
+        <OverlayHosts />
+      </View>
+    </SafeAreaProvider>,
+  );
+}
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetSnacksForTests();
+  resetModalsForTests();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('snack bars', () => {
+  it('show one at a time, in order, each for its own duration', async () => {
+    await mountHosts();
+    await act(async () => {
+      showSnack('First');
+      showSnack('Second', { duration: 5000 });
+    });
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByText('Second')).toBeNull();
+    await advance(3999);
+    expect(currentSnackText()).toBe('First');
+    await advance(1 + 200);
+    expect(currentSnackText()).toBe('Second');
+    expect(screen.getByText('Second')).toBeTruthy();
+    await advance(4999);
+    expect(currentSnackText()).toBe('Second');
+    await advance(1 + 200);
+    expect(currentSnackText()).toBeNull();
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('clearSnacks drops the one shown and everything queued', async () => {
+    await mountHosts();
+    await act(async () => {
+      showSnack('A');
+      showSnack('B');
+      clearSnacks();
+    });
+    await advance(300);
+    expect(currentSnackText()).toBeNull();
+    expect(screen.queryByText('B')).toBeNull();
+  });
+});
+
+describe('sheets and dialogs', () => {
+  it('a sheet resolves with the value its content closes with', async () => {
+    await mountHosts();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = openSheet<string>((close) => (
+        <Pressable onTap={() => close('saved')}>
+          <Text>Save</Text>
+        </Pressable>
+      ));
+    });
+    expect(openOverlayCount()).toBe(1);
+    await fireEvent.press(screen.getByText('Save'));
+    await expect(result).resolves.toBe('saved');
+    await advance(400);
+    expect(screen.queryByText('Save')).toBeNull();
+  });
+
+  it('a tap on the barrier dismisses a sheet with undefined; a non-dismissible one stays', async () => {
+    await mountHosts();
+    let first: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      first = openSheet(() => <Text>Sheet body</Text>, { testID: 'one' });
+    });
+    await fireEvent.press(screen.getByTestId('one-barrier'));
+    await expect(first).resolves.toBeUndefined();
+    await advance(400);
+
+    const settled = jest.fn();
+    await act(async () => {
+      void openSheet(() => <Text>Stays</Text>, { testID: 'two', dismissible: false }).then(settled);
+    });
+    await fireEvent.press(screen.getByTestId('two-barrier'));
+    await advance(400);
+    expect(settled).not.toHaveBeenCalled();
+    expect(screen.getByText('Stays')).toBeTruthy();
+  });
+
+  it('the system back closes the top layer first: a dialog above a sheet', async () => {
+    const handlers: ((e: never) => boolean | null | undefined)[] = [];
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await mountHosts();
+    const sheetDone = jest.fn();
+    const dialogDone = jest.fn();
+    await act(async () => {
+      void openSheet(() => <Text>Under</Text>).then(sheetDone);
+      void openDialog(() => <Text>Over</Text>, { barrierLabel: 'promo' }).then(dialogDone);
+    });
+    expect(screen.getByLabelText('promo')).toBeTruthy();
+    let handled: boolean | null | undefined = false;
+    await act(async () => {
+      handled = handlers[handlers.length - 1]?.(undefined as never);
+    });
+    expect(handled).toBe(true);
+    expect(dialogDone).toHaveBeenCalledWith(undefined);
+    expect(sheetDone).not.toHaveBeenCalled();
+    await advance(400);
+    expect(screen.queryByText('Over')).toBeNull();
+    expect(screen.getByText('Under')).toBeTruthy();
+    await act(async () => closeAllOverlays());
+    expect(sheetDone).toHaveBeenCalledWith(undefined);
+    listen.mockRestore();
+  });
+
+  it('a dialog resolves with its value and closing twice settles once', async () => {
+    await mountHosts();
+    let result: Promise<number | undefined> = Promise.resolve(undefined);
+    let closer: ((n?: number) => void) | null = null;
+    await act(async () => {
+      result = openDialog<number>((close) => {
+        closer = close;
+        return <Text>Dialog</Text>;
+      });
+    });
+    await act(async () => {
+      closer?.(7);
+      closer?.(8);
+    });
+    await expect(result).resolves.toBe(7);
+  });
+});
