@@ -7,7 +7,12 @@ import {
   Vehicle,
   WashPackage,
 } from '../../models/models';
-import { BookingDraft, bookingDraftProvider, resetBookingDraftForTests } from './bookingDraft';
+import {
+  BookingDraft,
+  type BookingDraftChanges,
+  bookingDraftProvider,
+  resetBookingDraftForTests,
+} from './bookingDraft';
 
 const vehicle = (id: number, sizeClass = 'medium', type = 'sedan') =>
   new Vehicle({ id, make: 'Toyota', model: 'Vios', plate: `ABC ${id}`, type, sizeClass });
@@ -72,7 +77,12 @@ describe('BookingDraft amounts', () => {
     ],
     [
       'fixed reward above the price clamps to the price',
-      new BookingDraft({ vehicle: sedan, package: signature, addOns: [wax], reward: held(2, { cents: 100000 }) }),
+      new BookingDraft({
+        vehicle: sedan,
+        package: signature,
+        addOns: [wax],
+        reward: held(2, { cents: 100000 }),
+      }),
       { base: 45000, addOns: 15000, price: 60000, discount: 60000, total: 0 },
     ],
     [
@@ -154,12 +164,13 @@ describe('BookingDraft writers', () => {
     ]);
   });
 
-  it.each([
+  const clearable: [string, BookingDraftChanges, 'crew' | 'reward', number | null][] = [
     ['crew cleared', { crew: () => null }, 'crew', null],
     ['crew set', { crew: () => new CrewSummary({ id: 6, name: 'B' }) }, 'crew', 6],
     ['reward cleared', { reward: () => null }, 'reward', null],
     ['reward set', { reward: () => held(7, { cents: 100 }) }, 'reward', 7],
-  ] as const)('%s through a function', (_name, changes, field, id) => {
+  ];
+  it.each(clearable)('%s through a function', (_name, changes, field, id) => {
     const next = full.copyWith(changes);
     const value = next[field];
     expect(value === null ? null : value.id).toBe(id);
