@@ -19,7 +19,7 @@ import {
   WashPackage,
 } from '../../models/models';
 import { nav } from '../../router/nav';
-import { openAddVehicleSheet } from './addVehicle';
+import { showAddVehicleSheet } from '../tabs/addVehicleSheet';
 import { BookingDraft, bookingDraftProvider, resetBookingDraftForTests } from './bookingDraft';
 import { BookingFlowScreen } from './BookingFlowScreen';
 
@@ -33,10 +33,10 @@ jest.mock('../../router/nav', () => ({
     extraOf: jest.fn(),
   },
 }));
-jest.mock('./addVehicle', () => ({ openAddVehicleSheet: jest.fn(async () => false) }));
+jest.mock('../tabs/addVehicleSheet', () => ({ showAddVehicleSheet: jest.fn(async () => false) }));
 
 const navMock = nav as jest.Mocked<typeof nav>;
-const sheetMock = openAddVehicleSheet as jest.MockedFunction<typeof openAddVehicleSheet>;
+const sheetMock = showAddVehicleSheet as jest.MockedFunction<typeof showAddVehicleSheet>;
 
 // ---- records ----
 

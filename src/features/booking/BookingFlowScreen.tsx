@@ -47,7 +47,7 @@ import {
   type WashPackage,
 } from '../../models/models';
 import { nav } from '../../router/nav';
-import { openAddVehicleSheet } from './addVehicle';
+import { showAddVehicleSheet } from '../tabs/addVehicleSheet';
 import { BookingDraft, bookingDraftProvider } from './bookingDraft';
 
 export { BookingDraft, BookingDraftNotifier, bookingDraftProvider } from './bookingDraft';
@@ -425,7 +425,7 @@ const _VehicleStep = function VehicleStep({ draft }: { draft: BookingDraft }) {
   const shown = useShown();
 
   const addVehicle = async () => {
-    const added = await openAddVehicleSheet();
+    const added = await showAddVehicleSheet();
     if (!added || !shown()) return;
     try {
       const list = await vehiclesProvider.fetch();
