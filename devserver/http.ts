@@ -47,7 +47,7 @@ export function bearerUser(store: Store, header: string | undefined): UserRow | 
   const m = /^Bearer (.+)$/.exec(header ?? '');
   if (!m) return null;
   const id = store.tokens.get(m[1]);
-  return store.users.find((u) => u.id === id) ?? null;
+  return store.users.find((u) => u.id === id && u.active) ?? null;
 }
 
 /** A JSON object body, or a 422 when there is none. */

@@ -1,8 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { DevRoutes } from '../app';
-import { bodyOf, invalid, userOf } from '../http';
-import { takeId, userJson, type UserRow } from '../store';
+import { bodyOf, HttpError, invalid, userOf } from '../http';
+import { newUser, takeId, userJson } from '../store';
 
 const CODE_TTL_S = 300;
 const RESEND_S = 60;
@@ -45,21 +45,11 @@ export const authRoutes: DevRoutes = (app, ctx) => {
       const name = typeof body.name === 'string' ? body.name.trim() : '';
       if (name === '') throw invalid({ name: ['Tell us your name to create an account.'] });
       const phone = typeof body.phone === 'string' && body.phone.trim() !== '' ? body.phone.trim() : null;
-      const created: UserRow = {
-        id: takeId(store, 'user'),
-        name,
-        email,
-        phone,
-        role: 'customer',
-        customerId: takeId(store, 'customer'),
-        pointsBalance: 0,
-        stampCount: 0,
-        tier: 'bronze',
-        branchId: null,
-      };
+      const created = newUser(store, { name, email, phone, role: 'customer', customerId: takeId(store, 'customer') });
       store.users.push(created);
       user = created;
     }
+    if (!user.active) throw new HttpError(403, { message: 'This account has been switched off.' });
     store.otps.delete(email);
     const token = randomBytes(24).toString('hex');
     store.tokens.set(token, user.id);
