@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KivHttpError } from '../../core/api/errors';
 import { LoginScreen } from './LoginScreen';
@@ -121,8 +121,8 @@ describe('a failed request', () => {
     await fireEvent.press(sendButton());
     expect(mockApi.requestOtp).toHaveBeenCalledTimes(2);
 
-    await (async () => fail(new KivHttpError('badResponse', reply(502))))();
-    expect(await screen.findByText('The email service is temporarily unavailable. Please try again.')).toBeTruthy();
+    await act(async () => fail(new KivHttpError('badResponse', reply(502))));
+    expect(screen.getByText('The email service is temporarily unavailable. Please try again.')).toBeTruthy();
     expect(screen.getByText('Email Me a Code')).toBeTruthy();
   });
 
@@ -133,8 +133,7 @@ describe('a failed request', () => {
     await typeEmail('ana@kiv.test');
     await fireEvent.press(sendButton());
     await view.unmount();
-    answer({ expiresIn: 300, resendIn: 60 });
-    await new Promise((r) => setTimeout(r, 0));
+    await act(async () => answer({ expiresIn: 300, resendIn: 60 }));
     expect(nav.push).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, type ComponentRef, type ReactNode, type Ref } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Pressable } from '../../core/anim';
@@ -57,6 +57,9 @@ export function AuthField({ label, input, icon, highlighted, trailing, note, tes
   );
 }
 
+// The card shows the focus (its orange border); the browser's own focus ring would draw a box inside it.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 /** The borderless single-line input that sits inside an `AuthField`. */
 export type AuthTextInputRef = ComponentRef<typeof TextInput>;
 
@@ -68,7 +71,7 @@ export function AuthTextInput({ style, ref, ...rest }: TextInputProps & { ref?: 
       selectionColor={accentOrange}
       underlineColorAndroid="transparent"
       {...rest}
-      style={[inter(15, 500), styles.textInput, style]}
+      style={[inter(15, 500), styles.textInput, noFocusRing, style]}
     />
   );
 }
