@@ -94,10 +94,8 @@ test('every provider is lazy and keyed by the account epoch', () => {
 test('a released provider loads again on every visit; a kept one loads once', async () => {
   await signIn('customer@kiv.test');
   const api = apiProvider.get();
-  const notifications = jest
-    .spyOn(api, 'notifications')
-    .mockImplementation(async () => ({ notifications: [], unreadCount: 0 }));
-  const catalog = jest.spyOn(api, 'rewardCatalog').mockImplementation(async () => []);
+  const notifications = jest.spyOn(api, 'notifications');
+  const catalog = jest.spyOn(api, 'rewardCatalog');
 
   for (let visit = 1; visit <= 2; visit += 1) {
     const screen = openScreen(notificationsProvider, rewardCatalogProvider);
@@ -151,7 +149,7 @@ test('invalidation reloads what is watched, keeps the last value beside loading 
 
 test('a kept provider that nobody watches is only marked stale, and loads on its next read', async () => {
   await signIn('customer@kiv.test');
-  const active = jest.spyOn(apiProvider.get(), 'activeBooking').mockImplementation(async () => null);
+  const active = jest.spyOn(apiProvider.get(), 'activeBooking');
   await activeBookingProvider.fetch();
   await activeBookingProvider.fetch();
   expect(active).toHaveBeenCalledTimes(1);
@@ -160,7 +158,7 @@ test('a kept provider that nobody watches is only marked stale, and loads on its
   await activeBookingProvider.fetch();
   expect(active).toHaveBeenCalledTimes(2);
   // A released provider that is not on screen is not loaded by an invalidation either.
-  const history = jest.spyOn(apiProvider.get(), 'bookingHistory').mockImplementation(async () => []);
+  const history = jest.spyOn(apiProvider.get(), 'bookingHistory');
   await bookingHistoryProvider.invalidate();
   expect(history).not.toHaveBeenCalled();
 });
@@ -205,19 +203,27 @@ describe('retry of failed loads', () => {
     screen.close();
   });
 
-  test('a retry that succeeds ends the failure and keeps the value', async () => {
+  test.each([
+    ['a success ends the failure state', () => ({ name: 'Maria Santos' }), 'data'],
+    [
+      'a reading failure stops the retries',
+      () => {
+        throw new ReadingError('user', 'missing');
+      },
+      'failure',
+    ],
+  ] as const)('after two retryable failures, %s', async (_label, third, status) => {
     jest.useFakeTimers();
     let calls = 0;
     jest.spyOn(apiProvider.get(), 'me').mockImplementation(async () => {
       calls += 1;
       if (calls < 3) throw new KivHttpError('receiveTimeout');
-      throw new ReadingError('user', 'missing');
+      return third() as never;
     });
     const screen = openScreen(meProvider);
-    await jest.advanceTimersByTimeAsync(10_000);
-    // Two retryable failures, then one that is never retried.
+    await jest.advanceTimersByTimeAsync(60_000);
     expect(calls).toBe(3);
-    expect(meProvider.peek().error).toBeInstanceOf(ReadingError);
+    expect(meProvider.peek()).toMatchObject({ status, isFetching: false });
     screen.close();
   });
 
@@ -253,13 +259,14 @@ describe('retry of failed loads', () => {
 
 test('effectiveRewardsProvider passes the whole state of rewardsProvider through', async () => {
   await signIn('customer@kiv.test');
+  const api = apiProvider.get();
+  const load = api.availableRewards.bind(api);
   let answer!: () => void;
-  const rewards = jest.spyOn(apiProvider.get(), 'availableRewards').mockImplementation(
-    () =>
-      new Promise((resolve) => {
-        answer = () => resolve([]);
-      }),
-  );
+  const gate = new Promise<void>((resolve) => (answer = resolve));
+  const rewards = jest.spyOn(api, 'availableRewards').mockImplementation(async () => {
+    await gate;
+    return load();
+  });
   const screen = openScreen(effectiveRewardsProvider);
   await until(() => rewards.mock.calls.length === 1);
   expect(effectiveRewardsProvider.peek()).toEqual(rewardsProvider.peek());
@@ -268,13 +275,13 @@ test('effectiveRewardsProvider passes the whole state of rewardsProvider through
   await until(() => rewardsProvider.peek().status === 'data');
   expect(effectiveRewardsProvider.peek()).toEqual(rewardsProvider.peek());
   expect(effectiveRewardsProvider.peek().value).toBe(rewardsProvider.peek().value);
+  expect(rewardsProvider.peek().value?.length).toBeGreaterThan(0);
   screen.close();
 });
 
 describe('change of account', () => {
   test('sign-out and sign-in drop every cached value; the next read loads for the new account', async () => {
     await signIn('customer@kiv.test');
-    jest.spyOn(apiProvider.get(), 'engagement').mockImplementation(async () => ({ promo: null }));
     const screen = openScreen(engagementProvider);
     expect((await meProvider.fetch()).name).toBe('Maria Santos');
     await until(() => engagementProvider.peek().status === 'data');
