@@ -131,6 +131,10 @@ test('phone-size pictures of the welcome, log-in and code screens', async () => 
   await waitForPath(page, '/welcome');
   await settle(page);
   await page.screenshot({ path: join(ARTIFACTS, 'signin-welcome.png') });
+  await page.getByText('I have a claim link from the branch →').click();
+  await page.getByText('Walk-in claim links arrive with the branch check-in phase.').waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(ARTIFACTS, 'signin-welcome-snack.png') });
 
   await page.getByText('I already have an account').click();
   await waitForPath(page, '/login');
