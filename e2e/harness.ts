@@ -47,9 +47,11 @@ export async function startStack(): Promise<Stack> {
   const mail = new Map<string, string>();
   const backend = await startDevServer({
     port: DEV_API_PORT,
+    // The app derives its socket from the base address's host, on port 8080.
+    wsPort: Number(process.env.KIV_DEV_WS_PORT ?? 8080),
     fixedCode: null,
     onMail: (email, code) => mail.set(email, code),
-  } as Parameters<typeof startDevServer>[0]);
+  });
   const web = (await serveWeb({ port: DEV_WEB_PORT })) as Server;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
