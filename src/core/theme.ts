@@ -23,7 +23,7 @@ export const softShadowColor = 'rgba(16, 28, 28, 0.0588)';
 export const warmTint = '#FFF7EF';
 export const white = '#FFFFFF';
 /** Background of the dark sign-in screens, top left to bottom right. */
-export const signInGradient = ['#202633', 'rgba(18, 23, 32, 0.52)', '#090C11'] as const;
+export const signInGradient = ['#202633', '#121720', '#090C11'] as const;
 export const signInGradientStops = [0, 0.52, 1] as const;
 
 /** `inkColor` at an alpha from 0 to 1. */

@@ -12,15 +12,14 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { accentOrange } from '../../core/theme';
-import { SIGN_IN_GRADIENT, SIGN_IN_GRADIENT_STOPS } from './components';
+import { accentOrange, signInGradient, signInGradientStops } from '../../core/theme';
 
 /** The dark diagonal gradient behind the splash and welcome screens, over the whole screen. */
 export function SignInBackdrop() {
   return (
     <LinearGradient
-      colors={SIGN_IN_GRADIENT}
-      locations={SIGN_IN_GRADIENT_STOPS}
+      colors={signInGradient}
+      locations={signInGradientStops}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={StyleSheet.absoluteFill}

@@ -15,10 +15,6 @@ import { nav } from '../../router/nav';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** The dark sign-in background: #202633, #121720 at 0.52, #090C11, top left to bottom right. */
-export const SIGN_IN_GRADIENT = ['#202633', '#121720', '#090C11'] as const;
-export const SIGN_IN_GRADIENT_STOPS = [0, 0.52, 1] as const;
-
 /** An orange glow: `accentOrange` at `alpha`, `dy` down, blurred by `blur`. */
 export function orangeGlow(alpha: number, dy = 6, blur = 16): { boxShadow: string } {
   return { boxShadow: `0px ${dy}px ${blur}px rgba(249, 115, 22, ${alpha})` };
