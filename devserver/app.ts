@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { bearerUser, forbidden, HttpError } from './http';
 import { routeModules } from './routes';
 import { seed, type Store } from './store';
+import { registerTestControls } from './testControls';
 
 export const BASE_PATH = '/kiv-api';
 
@@ -24,7 +25,7 @@ export type DevContext = {
   mail: (email: string, code: string) => void;
   /**
    * Changes that the realtime socket passes on: emit "booking" with the booking's id whenever a booking
-   * changes (status, job, tasks).
+   * changes (status, job, tasks, photos, intake).
    */
   events: EventEmitter<{ booking: [bookingId: number] }>;
 };
@@ -109,10 +110,7 @@ export function buildDevServer(options: Partial<DevOptions> = {}): DevServer {
     t.addHook('onRequest', async (req) => {
       if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) throw forbidden();
     });
-    t.post('/__test/reset', { config: { access: { public: true } } }, async () => {
-      reset();
-      return { ok: true };
-    });
+    registerTestControls(t, ctx, reset);
   });
 
   return { app, ctx, reset };

@@ -208,11 +208,13 @@ export function seedOperations(clock: SeedClock) {
     { id: 5, userId: 12, rewardId: 7, source: 'gift', createdAt: daysAgo(5), usedAt: earlierToday(150), bookingId: 10 },
   ];
 
-  const issues: IssueRow[] = [];
+  const issues: IssueRow[] = [
+    { id: 1, jobId: 1, type: 'equipment', photoUrl: 'app://crew-issue/job-1-equipment.jpg', userId: 4, createdAt: earlierToday(40) },
+  ];
 
   const expenses: ExpenseRow[] = [
-    { id: 1, branchId: 1, category: 'Chemicals', description: 'Snow foam refill, 20 L', vendor: 'Ace Detailing Supply', amountCents: 180000, receiptUrl: 'app://manager-receipt/seed-1.jpg', userId: 2, createdAt: earlierToday(180) },
-    { id: 2, branchId: 1, category: 'Food', description: 'Crew lunch', vendor: null, amountCents: 65000, receiptUrl: 'app://manager-receipt/seed-2.jpg', userId: 2, createdAt: earlierToday(60) },
+    { id: 1, branchId: 1, category: 'Chemicals', description: 'Snow foam concentrate, 1 L', vendor: 'Ace Detailing Supply', amountCents: 45000, receiptUrl: 'app://manager-receipt/seed-1.jpg', userId: 2, createdAt: earlierToday(180) },
+    { id: 2, branchId: 1, category: 'Food', description: 'Crew lunch', vendor: null, amountCents: 35000, receiptUrl: 'app://manager-receipt/seed-2.jpg', userId: 2, createdAt: earlierToday(60) },
     { id: 3, branchId: 2, category: 'Utilities', description: 'Water bill', vendor: 'Metro Water', amountCents: 420000, receiptUrl: null, userId: 7, createdAt: earlierToday(90) },
   ];
 
