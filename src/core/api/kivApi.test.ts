@@ -5,7 +5,7 @@ import { Readable } from 'node:stream';
 import { buildDevServer, type DevServer } from '../../../devserver/app';
 import { ReadingError } from '../../models/models';
 import { JsonReal, type JsonObject } from '../json';
-import { KivArgumentError, KivHttpError } from './errors';
+import { KivArgumentError, KivHttpError, kivErrorMessage } from './errors';
 import { KivHttpClient, resetHttpClientForTests } from './http';
 import { apiProvider, KivApi, resetApiForTests } from './kivApi';
 import { resetSessionForTests, SessionNotifier, sessionProvider } from './session';
@@ -33,14 +33,20 @@ const recorded: Recorded[] = [];
 
 beforeAll(async () => {
   dev = buildDevServer({ fixedCode: '000000' });
-  dev.app.addHook('onRequest', async (req) => {
-    recorded.push({ method: req.method, url: req.url, headers: { ...req.headers }, body: '' });
+  // The raw server sees every request before any of the stand-in's own hooks (which may refuse it);
+  // the body is taken as it is parsed, so requests that get that far also show their exact bytes.
+  const byRaw = new WeakMap<http.IncomingMessage, Recorded>();
+  dev.app.server.on('request', (req: http.IncomingMessage) => {
+    const entry = { method: req.method ?? '', url: req.url ?? '', headers: { ...req.headers }, body: '' };
+    byRaw.set(req, entry);
+    recorded.push(entry);
   });
-  dev.app.addHook('preParsing', async (_req, _reply, payload) => {
+  dev.app.addHook('preParsing', async (req, _reply, payload) => {
     const chunks: Buffer[] = [];
     for await (const chunk of payload) chunks.push(Buffer.from(chunk as Buffer));
     const text = Buffer.concat(chunks).toString('utf8');
-    recorded[recorded.length - 1].body = text;
+    const entry = byRaw.get(req.raw);
+    if (entry) entry.body = text;
     const again = Readable.from([Buffer.from(text)]) as Readable & { receivedEncodedLength?: number };
     again.receivedEncodedLength = Buffer.byteLength(text);
     return again;
@@ -364,8 +370,18 @@ describe('every operation sends its method, path and body', () => {
     expect(methods).toHaveLength(46);
   });
 
+  /** The seeded account whose role may call a path, so the request gets as far as its body being read. */
+  function accountFor(path: string): string {
+    if (path.startsWith('/api/v1/admin/')) return 'owner@kiv.test';
+    if (/^\/api\/v1\/(manager\/|assessments|bookings\/\d+\/(arrive|assign)|jobs\/\d+\/qc)/.test(path)) {
+      return 'manager@kiv.test';
+    }
+    if (/^\/api\/v1\/(crew|jobs)\//.test(path)) return 'crew@kiv.test';
+    return 'customer@kiv.test';
+  }
+
   test.each(rows)('%s', async (_name, call, method, path, body) => {
-    const api = await signInAs('owner@kiv.test');
+    const api = await signInAs(accountFor(path));
     await settle(call(api));
     expect(recorded).toHaveLength(1);
     const [req] = recorded;
@@ -426,6 +442,95 @@ describe('against the stand-in', () => {
     expect(error).toBeInstanceOf(KivHttpError);
     expect((error as KivHttpError).status).toBe(422);
     expect((error as KivHttpError).response?.data).toMatchObject({ errors: { code: [expect.any(String)] } });
+  });
+
+  test("a customer's day: garage, catalog, booking, bill, rewards, engagement and notifications", async () => {
+    dev.reset();
+    const api = await signInAs('customer@kiv.test');
+
+    const before = await api.vehicles();
+    expect(before.length).toBeGreaterThan(0);
+    const car = await api.createVehicle({
+      make: 'Mitsubishi',
+      model: 'Mirage',
+      year: 2021,
+      plate: 'nqa 4821',
+      color: 'White',
+      type: 'sedan',
+    });
+    expect(car).toMatchObject({
+      make: 'Mitsubishi',
+      model: 'Mirage',
+      year: 2021,
+      engineCc: null,
+      type: 'sedan',
+    });
+    expect((await api.vehicles()).map((v) => v.id)).toEqual([...before.map((v) => v.id), car.id]);
+
+    const packages = await api.packages();
+    const main = packages.find((p) => p.serviceType !== 'add_on' && p.supports(car));
+    const addOn = packages.find((p) => p.serviceType === 'add_on' && p.supports(car));
+    expect(main).toBeDefined();
+    const crews = await api.crews();
+    expect(crews.length).toBeGreaterThan(0);
+
+    const at = new Date(Date.now() + 3600_000);
+    const booking = await api.createBooking({
+      vehicleId: car.id,
+      packageId: main!.id,
+      scheduledAt: at,
+      crewPreferenceId: crews[0].id,
+      addOnIds: addOn ? [addOn.id] : [],
+    });
+    expect(booking).toMatchObject({ status: 'pending', vehicle: { id: car.id }, package: { id: main!.id } });
+    expect(booking.scheduledAt.epochMs).toBe(at.getTime());
+    expect((await api.booking(booking.id)).equals(booking)).toBe(true);
+    const auth = await api.broadcastingAuth('1234.5678', `private-booking.${booking.id}`);
+    expect(auth).toMatch(/^[a-z-]+:[0-9a-f]+$/);
+    expect(await api.activeBooking()).not.toBeNull();
+    const history = await api.bookingHistory();
+    expect(history.every((b) => typeof b === 'object' && b !== null && !Array.isArray(b))).toBe(true);
+
+    const bill = await api.billByCode(`  ${booking.code.toLowerCase()} `);
+    expect(bill.code).toBe(booking.code);
+    expect(await settle(api.billByCode('KIV-NO-SUCH'))).toMatchObject({ kind: 'badResponse', status: 404 });
+
+    const page = await api.notifications();
+    expect(page.unreadCount).toBeGreaterThan(0);
+    expect(page.notifications[0].title).toBe('Booking confirmed');
+    await api.markNotificationRead(page.notifications[0].id);
+    expect((await api.notifications()).unreadCount).toBe(page.unreadCount - 1);
+    await api.markAllNotificationsRead();
+    expect((await api.notifications()).unreadCount).toBe(0);
+
+    const catalog = await api.rewardCatalog();
+    const held = await api.redeemReward(catalog[0].id);
+    expect(held.reward.id).toBe(catalog[0].id);
+    expect((await api.availableRewards()).some((h) => h.id === held.id)).toBe(true);
+
+    const stampPrize = await api.claimStampReward();
+    expect(stampPrize.reward.id).toEqual(expect.any(Number));
+    const spin = await api.spinReward();
+    expect(spin).toMatchObject({ prize: { label: expect.any(String) } });
+    const noSpin = await settle(api.spinReward());
+    expect(noSpin).toMatchObject({ kind: 'badResponse', status: 422 });
+    expect(kivErrorMessage(noSpin, 'fallback')).toMatch(/^No spins available/);
+
+    const engagement = await api.engagement();
+    expect(Object.keys(engagement)).toEqual(
+      expect.arrayContaining(['spin', 'promo', 'subscription_plans', 'subscription', 'subscription_request']),
+    );
+    const plans = engagement.subscription_plans as JsonObject[];
+    const taken = [engagement.subscription, engagement.subscription_request].map(
+      (s) => ((s as JsonObject | null)?.plan as JsonObject | undefined)?.id,
+    );
+    const free = plans.find((p) => !taken.includes(p.id));
+    const request = await api.requestSubscription(free!.id as number);
+    expect(request.status).toBe('pending');
+
+    const me = await api.updateProfile('Maria S.', '0917 765 4321');
+    expect(me).toMatchObject({ name: 'Maria S.', phone: '0917 765 4321', role: 'customer' });
+    expect((await api.me()).equals(me)).toBe(true);
   });
 
   test('a 401 for the held token fails the call and signs the user out', async () => {
