@@ -533,6 +533,24 @@ describe('against the stand-in', () => {
     expect((await api.me()).equals(me)).toBe(true);
   });
 
+  test('staff: a switch answers the new state; a 403 names its status and keeps the session', async () => {
+    dev.reset();
+    const owner = await signInAs('owner@kiv.test');
+    expect(await owner.toggleAdminResource('services', 1)).toBe(false);
+    expect(await owner.toggleAdminResource('services', 1)).toBe(true);
+    expect(await owner.createAdminInventory('Clay bar', 'pc', 12, 4)).toMatchObject({ name: 'Clay bar' });
+
+    resetSessionForTests();
+    const manager = await signInAs('manager@kiv.test');
+    const refused = await settle(manager.adminDashboard());
+    expect(refused).toMatchObject({ kind: 'badResponse', status: 403 });
+    expect(String(refused)).toContain('403');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sessionProvider.getState().token).toEqual(expect.any(String));
+    expect(mockData.get('kiv_token')).toBe(sessionProvider.getState().token);
+    expect(await manager.managerDashboard()).toHaveProperty('bookings');
+  });
+
   test('a 401 for the held token fails the call and signs the user out', async () => {
     await SessionNotifier.build();
     await SessionNotifier.rememberRole('customer');
