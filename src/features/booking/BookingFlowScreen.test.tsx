@@ -402,7 +402,9 @@ describe('step 2', () => {
 
     // Back from review with an add-on: the reward amounts use the higher price.
     await press('booking-reward-501');
-    bookingDraftProvider.notifier().state = draft().withAddOnToggled(wax);
+    await act(async () => {
+      bookingDraftProvider.notifier().state = draft().withAddOnToggled(wax);
+    });
     await waitFor(() => expect(screen.getByText('Next — ₱480')).toBeOnTheScreen());
     expect(screen.getByTestId('booking-reward-501-amount')).toHaveTextContent('\u2212₱120');
   });
@@ -576,7 +578,9 @@ describe('step 4', () => {
     expect(summary().getByText('Team Beta')).toBeOnTheScreen();
     expect(screen.getByTestId('booking-total')).toHaveTextContent('₱360');
 
-    bookingDraftProvider.notifier().state = draft().copyWith({ reward: () => zeroOff });
+    await act(async () => {
+      bookingDraftProvider.notifier().state = draft().copyWith({ reward: () => zeroOff });
+    });
     await waitFor(() => expect(summary().getByText('Price')).toBeOnTheScreen());
     expect(summary().queryByText('Regular price')).toBeNull();
     expect(summary().queryByText('Voucher')).toBeNull();
