@@ -165,6 +165,21 @@ describe('Book Wash', () => {
     expect(navMock.push).not.toHaveBeenCalled();
   });
 
+  it('a second tap while the sheet is open opens no second sheet', async () => {
+    queryClient.setQueryData(vehiclesProvider.key(), []);
+    let finish: (added: boolean) => void = () => undefined;
+    sheetMock.mockImplementationOnce(() => new Promise<boolean>((ok) => (finish = ok)));
+    await render(shell('/home'));
+    await tap();
+    await tap();
+    expect(sheetMock).toHaveBeenCalledTimes(1);
+    await act(async () => finish(false));
+    expect(navMock.push).not.toHaveBeenCalled();
+    // Closed again: the next tap asks again.
+    await tap();
+    expect(sheetMock).toHaveBeenCalledTimes(2);
+  });
+
   it('opens nothing when the shell has gone by the time the sheet closes', async () => {
     queryClient.setQueryData(vehiclesProvider.key(), []);
     let finish: (added: boolean) => void = () => undefined;

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, type ReactNode, useEffect } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Animated, {
@@ -111,10 +111,20 @@ export function AppShell({ children, location }: { children: ReactNode; location
   const fab = _showFab(location);
   useSnackBottomInset(_barHeight + insets.bottom);
 
+  // One sheet at a time: a second tap while the add-vehicle sheet is open does nothing.
+  const asking = useRef(false);
+
   const bookWash = async () => {
+    if (asking.current) return;
     const vehicles = vehiclesProvider.peek();
     if (vehicles.hasValue && vehicles.value !== undefined && vehicles.value.length === 0) {
-      const added = await showAddVehicleSheet({ isShown: shown });
+      asking.current = true;
+      let added: boolean;
+      try {
+        added = await showAddVehicleSheet({ isShown: shown });
+      } finally {
+        asking.current = false;
+      }
       if (!added || !shown()) return;
     }
     if (shown()) nav.push('/book');
