@@ -13,8 +13,8 @@ import { ARTIFACTS, type Stack, startStack, waitForPath } from './harness';
  * the realtime socket killed and started again on the way; and a first vehicle through the add-vehicle sheet.
  */
 
-/** The port the app dials for the realtime socket, whatever the API's port. */
-const REALTIME_PORT = 8080;
+/** The port the app dials for the realtime socket (the harness starts the stand-in's socket there). */
+const REALTIME_PORT = Number(process.env.KIV_DEV_WS_PORT ?? 8080);
 
 let stack: Stack;
 /** The stand-in's socket, on the port the app dials. */
@@ -22,13 +22,12 @@ let socket: RealtimeServer;
 
 before(async () => {
   stack = await startStack();
-  // The app always dials the socket on its fixed port; move the stand-in's socket there.
-  await stack.backend.realtime.close();
-  socket = await startRealtimeServer(stack.backend.ctx, { port: REALTIME_PORT, host: '127.0.0.1' });
+  socket = stack.backend.realtime;
 });
 
 after(async () => {
-  await socket.close();
+  // A socket started again by a test is not the harness's own.
+  if (socket !== stack.backend.realtime) await socket.close();
   await stack.close();
 });
 
