@@ -425,7 +425,7 @@ const _VehicleStep = function VehicleStep({ draft }: { draft: BookingDraft }) {
   const shown = useShown();
 
   const addVehicle = async () => {
-    const added = await showAddVehicleSheet();
+    const added = await showAddVehicleSheet({ isShown: shown });
     if (!added || !shown()) return;
     try {
       const list = await vehiclesProvider.fetch();
