@@ -1,3 +1,4 @@
+import { call as callServer } from './callers';
 import { startDevServer, type RunningDevServer } from './testing';
 
 let server: RunningDevServer;
@@ -8,19 +9,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(`${server.baseUrl}${path}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, headers: res.headers, body: text ? JSON.parse(text) : undefined };
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  callServer(server, method, path, body, token);
 
 test('a mailed code signs a seeded user in and /me answers with the bearer token', async () => {
   const req = await call('POST', '/api/v1/auth/otp/request', { email: 'manager@kiv.test' });
@@ -67,5 +57,9 @@ test('an unknown e-mail registers a customer only when a name is given', async (
     name: 'Ana Cruz',
     phone: '09170000000',
   });
-  expect(res.body.user).toMatchObject({ name: 'Ana Cruz', role: 'customer', customer: { points_balance: 0 } });
+  expect(res.body.user).toMatchObject({
+    name: 'Ana Cruz',
+    role: 'customer',
+    customer: { points_balance: 0 },
+  });
 });

@@ -1,7 +1,7 @@
 /* Test helpers: plain fetch calls against a running stand-in, signed in as seeded accounts. */
 import type { RunningDevServer } from './testing';
 
-export type Reply = { status: number; body: any };
+export type Reply = { status: number; headers: Headers; body: any };
 
 export type Caller = {
   (method: string, path: string, body?: unknown): Promise<Reply>;
@@ -26,7 +26,7 @@ export async function call(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+  return { status: res.status, headers: res.headers, body: text ? JSON.parse(text) : undefined };
 }
 
 /** Signs a seeded account in with the test code and returns a caller that sends its token. */
@@ -34,7 +34,8 @@ export async function signIn(server: RunningDevServer, email: string): Promise<C
   const res = await call(server, 'POST', '/api/v1/auth/otp/verify', { email, code: '000000' });
   if (res.status !== 200) throw new Error(`sign-in of ${email} failed: ${res.status}`);
   const token: string = res.body.token;
-  const caller = ((method: string, path: string, body?: unknown) => call(server, method, path, body, token)) as Caller;
+  const caller = ((method: string, path: string, body?: unknown) =>
+    call(server, method, path, body, token)) as Caller;
   caller.token = token;
   return caller;
 }

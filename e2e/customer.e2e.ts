@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type RealtimeServer, startRealtimeServer } from '../devserver/realtime';
-import { ARTIFACTS, type Stack, startStack, waitForPath } from './harness';
+import { ARTIFACTS, type Stack, startStack, storeSession, waitForPath } from './harness';
 
 /*
  * The customer's main road in a phone-sized Chromium against the stand-in: sign in, book a wash through the
@@ -136,28 +136,6 @@ async function waitForSubscriber(channel: string, timeout = 15000): Promise<void
   throw new Error(`nobody subscribed ${channel}`);
 }
 
-/** Signs a brand-new customer in without the screens (a real code exchange), stored as the app stores it. */
-async function storeNewCustomer(page: Page, email: string, name: string): Promise<void> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${stack.backend.baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(body),
-    });
-  assert.equal((await post('/api/v1/auth/otp/request', { email })).status, 200);
-  const verified = await post('/api/v1/auth/otp/verify', { email, code: stack.codeFor(email), name });
-  assert.equal(verified.status, 200);
-  const { token, user } = (await verified.json()) as { token: string; user: { role: string } };
-  await page.goto(`${stack.appUrl}/welcome`);
-  await page.evaluate(
-    ([t, r]) => {
-      localStorage.setItem('kiv_token', t);
-      localStorage.setItem('kiv_role', r);
-    },
-    [token, user.role],
-  );
-}
-
 // ---- the journeys ----
 
 test('the seeded customer books a wash and follows it live to the end', async () => {
@@ -280,7 +258,7 @@ test('the seeded customer books a wash and follows it live to the end', async ()
 
 test('an empty garage goes through the add-vehicle sheet before the booking flow', async () => {
   const { context, page } = await stack.newPhone();
-  await storeNewCustomer(page, 'fresh.driver@kiv.test', 'Fresh Driver');
+  await storeSession(stack, page, 'fresh.driver@kiv.test', 'Fresh Driver');
   await page.goto(`${stack.appUrl}/home`);
   await waitForPath(page, '/home');
   await byId(page, 'shell-book-wash').waitFor();

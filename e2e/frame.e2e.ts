@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { type Stack, startStack, storeSession, waitForPath } from './harness';
+import { SEEDED_HOMES, type Stack, startStack, storeSession, waitForPath } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -29,13 +29,7 @@ test('a signed-out visit to /home lands on /welcome', async () => {
   await context.close();
 });
 
-for (const [email, home] of [
-  ['customer@kiv.test', '/home'],
-  ['manager@kiv.test', '/manager'],
-  ['crew@kiv.test', '/crew'],
-  ['captain@kiv.test', '/crew'],
-  ['owner@kiv.test', '/admin'],
-] as const) {
+for (const [email, home] of SEEDED_HOMES) {
   test(`a stored ${email.split('@')[0]} session lands on ${home}`, async () => {
     const { context, page } = await stack.newPhone();
     await storeSession(stack, page, email);

@@ -90,8 +90,20 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
-/** Signs a page in without the screens: a real code exchange with the stand-in, stored as the app stores it. */
-export async function storeSession(stack: Stack, page: Page, email: string): Promise<void> {
+/** The seeded accounts and the home each role lands on. */
+export const SEEDED_HOMES = [
+  ['customer@kiv.test', '/home'],
+  ['manager@kiv.test', '/manager'],
+  ['crew@kiv.test', '/crew'],
+  ['captain@kiv.test', '/crew'],
+  ['owner@kiv.test', '/admin'],
+] as const;
+
+/**
+ * Signs a page in without the screens: a real code exchange with the stand-in (registering a new customer
+ * when a name is given), stored as the app stores it.
+ */
+export async function storeSession(stack: Stack, page: Page, email: string, name?: string): Promise<void> {
   const base = stack.backend.baseUrl;
   const post = (path: string, body: unknown) =>
     fetch(`${base}${path}`, {
@@ -101,7 +113,8 @@ export async function storeSession(stack: Stack, page: Page, email: string): Pro
     });
   const asked = await post('/api/v1/auth/otp/request', { email });
   if (!asked.ok) throw new Error(`code request failed: ${asked.status}`);
-  const verified = await post('/api/v1/auth/otp/verify', { email, code: stack.codeFor(email) });
+  const verified = await post('/api/v1/auth/otp/verify', { email, code: stack.codeFor(email), name });
+  if (!verified.ok) throw new Error(`code exchange failed: ${verified.status}`);
   const { token, user } = (await verified.json()) as { token: string; user: { role: string } };
   await page.goto(`${stack.appUrl}/welcome`);
   await page.evaluate(

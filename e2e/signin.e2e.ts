@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Stack, startStack, waitForPath } from './harness';
+import { ARTIFACTS, SEEDED_HOMES, type Stack, startStack, waitForPath } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -68,13 +68,7 @@ test('a new customer registers with name, e-mail and phone and lands on /home', 
   await context.close();
 });
 
-for (const [email, home] of [
-  ['customer@kiv.test', '/home'],
-  ['manager@kiv.test', '/manager'],
-  ['crew@kiv.test', '/crew'],
-  ['captain@kiv.test', '/crew'],
-  ['owner@kiv.test', '/admin'],
-] as const) {
+for (const [email, home] of SEEDED_HOMES) {
   test(`${email.split('@')[0]} signs in with a mailed code and lands on ${home}`, async () => {
     const { context, page } = await stack.newPhone();
     await openWelcome(page);

@@ -6,15 +6,10 @@ import { JsonReal } from '../json';
 import { KivHttpError } from './errors';
 import { httpClientProvider, KivHttpClient, resetHttpClientForTests } from './http';
 import { resetSessionForTests, SessionNotifier, sessionProvider } from './session';
+import { memoryData } from '../testing/memorySecureStore';
 
-const mockData = new Map<string, string>();
-jest.mock('../secureStore', () => ({
-  secureStore: {
-    getItem: async (key: string) => mockData.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockData.set(key, value),
-    deleteItem: async (key: string) => void mockData.delete(key),
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require()
+jest.mock('../secureStore', () => require('../testing/memorySecureStore'));
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
@@ -49,7 +44,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   seen.length = 0;
-  mockData.clear();
+  memoryData.clear();
   resetSessionForTests();
   handler = (_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}');
 });
@@ -177,23 +172,23 @@ describe('failures never carry the request', () => {
 describe('the 401 rule', () => {
   test('a 401 for the held token fails the request and then signs out', async () => {
     await signIn('tok-1');
-    mockData.set('kiv_role', 'manager');
+    memoryData.set('kiv_role', 'manager');
     handler = (_req, res) =>
       res.writeHead(401, { 'content-type': 'application/json' }).end('{"message":"Unauthenticated."}');
     const error = await failure(client().request('GET', '/api/v1/me'));
     expect(error.status).toBe(401);
     await new Promise((r) => setTimeout(r, 20));
     expect(sessionProvider.getState()).toMatchObject({ status: 'data', token: null });
-    expect(mockData.has('kiv_token')).toBe(false);
-    expect(mockData.has('kiv_role')).toBe(false);
+    expect(memoryData.has('kiv_token')).toBe(false);
+    expect(memoryData.has('kiv_role')).toBe(false);
   });
 
   test('a 401 while no token is held only fails the request', async () => {
-    mockData.set('kiv_role', 'manager');
+    memoryData.set('kiv_role', 'manager');
     handler = (_req, res) => res.writeHead(401).end();
     expect((await failure(client().request('POST', '/api/v1/auth/otp/verify', {}))).status).toBe(401);
     await new Promise((r) => setTimeout(r, 20));
-    expect(mockData.get('kiv_role')).toBe('manager');
+    expect(memoryData.get('kiv_role')).toBe('manager');
     expect(sessionProvider.getState().status).toBe('idle');
   });
 
@@ -211,7 +206,7 @@ describe('the 401 rule', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(seen[0].headers.authorization).toBe('Bearer old');
     expect(sessionProvider.getState()).toMatchObject({ token: 'new' });
-    expect(mockData.get('kiv_token')).toBe('new');
+    expect(memoryData.get('kiv_token')).toBe('new');
   });
 
   test('a failing sign-out is swallowed; the caller still gets the 401', async () => {

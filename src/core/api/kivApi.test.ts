@@ -9,15 +9,10 @@ import { KivArgumentError, KivHttpError, kivErrorMessage } from './errors';
 import { KivHttpClient, resetHttpClientForTests } from './http';
 import { apiProvider, KivApi, resetApiForTests } from './kivApi';
 import { resetSessionForTests, SessionNotifier, sessionProvider } from './session';
+import { memoryData } from '../testing/memorySecureStore';
 
-const mockData = new Map<string, string>();
-jest.mock('../secureStore', () => ({
-  secureStore: {
-    getItem: async (key: string) => mockData.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockData.set(key, value),
-    deleteItem: async (key: string) => void mockData.delete(key),
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require()
+jest.mock('../secureStore', () => require('../testing/memorySecureStore'));
 
 type Recorded = {
   method: string;
@@ -58,7 +53,7 @@ afterAll(() => dev.app.close());
 
 beforeEach(() => {
   recorded.length = 0;
-  mockData.clear();
+  memoryData.clear();
   resetSessionForTests();
 });
 
@@ -547,7 +542,7 @@ describe('against the stand-in', () => {
     expect(String(refused)).toContain('403');
     await new Promise((r) => setTimeout(r, 20));
     expect(sessionProvider.getState().token).toEqual(expect.any(String));
-    expect(mockData.get('kiv_token')).toBe(sessionProvider.getState().token);
+    expect(memoryData.get('kiv_token')).toBe(sessionProvider.getState().token);
     expect(await manager.managerDashboard()).toHaveProperty('bookings');
   });
 
@@ -559,7 +554,7 @@ describe('against the stand-in', () => {
     expect((error as KivHttpError).status).toBe(401);
     await new Promise((r) => setTimeout(r, 20));
     expect(sessionProvider.getState()).toMatchObject({ status: 'data', token: null });
-    expect([...mockData.keys()]).toEqual([]);
+    expect([...memoryData.keys()]).toEqual([]);
   });
 });
 

@@ -12,14 +12,8 @@ import {
   type RealtimeEvent,
 } from '.';
 
-const mockData = new Map<string, string>();
-jest.mock('../secureStore', () => ({
-  secureStore: {
-    getItem: async (key: string) => mockData.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockData.set(key, value),
-    deleteItem: async (key: string) => void mockData.delete(key),
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require()
+jest.mock('../secureStore', () => require('../testing/memorySecureStore'));
 
 let server: RunningDevServer;
 let bookingA: number;
@@ -115,7 +109,9 @@ test('channels asked for before the connection message go out after it, one auth
   const subscribes = sentFrames().filter((f) => f.includes('pusher:subscribe'));
   expect(subscribes).toHaveLength(2);
   expect(subscribes[0]).toMatch(
-    new RegExp(`^\\{"event":"pusher:subscribe","data":\\{"auth":"[a-z-]+:[0-9a-f]{64}","channel":"private-booking\\.${bookingA}"\\}\\}$`),
+    new RegExp(
+      `^\\{"event":"pusher:subscribe","data":\\{"auth":"[a-z-]+:[0-9a-f]{64}","channel":"private-booking\\.${bookingA}"\\}\\}$`,
+    ),
   );
 });
 
@@ -138,7 +134,9 @@ test('after the server closes the socket, a new one opens 3 s later and every ch
 
   const dropped = Date.now();
   server.realtime.dropAll();
-  await until(() => clients().length === 1 && clients()[0].socketId !== firstId && clients()[0].channels.size === 2);
+  await until(
+    () => clients().length === 1 && clients()[0].socketId !== firstId && clients()[0].channels.size === 2,
+  );
   const waited = Date.now() - dropped;
   expect(waited).toBeGreaterThanOrEqual(2900);
   expect(waited).toBeLessThan(5000);
