@@ -225,9 +225,16 @@ describe('estimate', () => {
 
 describe('the screen', () => {
   it('shows the skeleton, then the booking with title, bay, package, crew and the LIVE pill', async () => {
-    fetchBooking.mockResolvedValue(booking('in_service', { bay: true, crew: true, tasks: fiveTasks(2) }));
+    // The load waits until the skeleton has been seen, so a quick reply cannot skip past it.
+    let answer!: () => void;
+    fetchBooking.mockReturnValue(
+      new Promise((ok) => {
+        answer = () => ok(booking('in_service', { bay: true, crew: true, tasks: fiveTasks(2) }));
+      }),
+    );
     await show();
     expect(screen.getByTestId('tracker-skeleton')).toBeOnTheScreen();
+    answer();
     expect(await screen.findByTestId('tracker-body')).toBeOnTheScreen();
     expect(fetchBooking).toHaveBeenCalledWith(42);
     expect(screen.getByTestId('tracker-title')).toHaveTextContent('Fortuner · Bay 2');
