@@ -21,9 +21,13 @@ if (!process.env.KIV_E2E_LOCKED) {
 
 if (!process.env.KIV_E2E_SKIP_EXPORT) exportWeb();
 
-const files = readdirSync('e2e')
-  .filter((f) => f.endsWith('.e2e.ts'))
-  .map((f) => `e2e/${f}`);
+// `node e2e/run.mjs e2e/one.e2e.ts …` runs only the files named; no argument runs them all.
+const named = process.argv.slice(2);
+const files = named.length
+  ? named
+  : readdirSync('e2e')
+      .filter((f) => f.endsWith('.e2e.ts'))
+      .map((f) => `e2e/${f}`);
 const run = spawnSync('npx', ['tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
   stdio: 'inherit',
   env: buildEnv(),
