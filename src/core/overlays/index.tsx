@@ -5,6 +5,7 @@ export {
   closeAllOverlays,
   closeTopOverlay,
   type CloseWith,
+  type DialogEntrance,
   type DialogOptions,
   openDialog,
   openOverlayCount,

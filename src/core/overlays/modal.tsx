@@ -46,9 +46,21 @@ export type SheetOptions = {
   testID?: string;
 };
 
+/** How a dialog enters; it leaves by playing the entrance backwards. */
+export type DialogEntrance = {
+  /** In ms (default `DIALOG_FADE_MS`). */
+  duration?: number;
+  /** The curve of the fade and the scale, from 0..1 to 0..1: a worklet, such as Reanimated's `Easing` functions. */
+  easing?: (t: number) => number;
+  /** The scale the content grows from to 1 (default 1: a fade alone). */
+  scaleFrom?: number;
+};
+
 export type DialogOptions = {
   /** A tap on the barrier or the system back closes it (default yes). */
   dismissible?: boolean;
+  /** Without it a dialog fades in for 150 ms on a cubic ease-out, without scale. */
+  entrance?: DialogEntrance;
   /** What assistive technology says for the barrier. */
   barrierLabel?: string;
   barrierColor?: string;
@@ -288,16 +300,24 @@ function SheetLayer({ entry }: { entry: Entry }) {
   );
 }
 
+const _defaultDialogEasing = Easing.out(Easing.cubic);
+
 function DialogLayer({ entry }: { entry: Entry }) {
-  const { dismissible = true, barrierLabel, barrierColor = BARRIER } = entry.dialog;
+  const { dismissible = true, barrierLabel, barrierColor = BARRIER, entrance = {} } = entry.dialog;
+  const [motion] = useState(() => ({
+    duration: entrance.duration ?? DIALOG_FADE_MS,
+    easing: entrance.easing ?? _defaultDialogEasing,
+    scaleFrom: entrance.scaleFrom ?? 1,
+  }));
   const close = useCloser(entry);
+  // Linear time from 0 (gone) to 1 (shown); the curve is applied to it, so the exit is the entrance backwards.
   const shown = useSharedValue(0);
   const [content] = useState(() => entry.render(close));
   const id = entry.id;
 
   useEffect(() => {
     const reduce = reduceMotionEnabled();
-    const config = { duration: reduce ? 0 : DIALOG_FADE_MS, easing: Easing.out(Easing.cubic), reduceMotion: ReduceMotion.Never };
+    const config = { duration: reduce ? 0 : motion.duration, easing: Easing.linear, reduceMotion: ReduceMotion.Never };
     if (!entry.closing) {
       shown.set(withTiming(1, config));
       return;
@@ -307,9 +327,17 @@ function DialogLayer({ entry }: { entry: Entry }) {
         if (finished) runOnJS(removeEntry)(id);
       }),
     );
-  }, [entry.closing, id, shown]);
+  }, [entry.closing, id, shown, motion]);
 
-  const fade = useAnimatedStyle(() => ({ opacity: shown.get() }));
+  const fade = useAnimatedStyle(() => {
+    const t = shown.get();
+    return { opacity: t <= 0 ? 0 : t >= 1 ? 1 : motion.easing(t) };
+  });
+  const grow = useAnimatedStyle(() => {
+    const t = shown.get();
+    const curved = t <= 0 ? 0 : t >= 1 ? 1 : motion.easing(t);
+    return { transform: [{ scale: motion.scaleFrom + (1 - motion.scaleFrom) * curved }] };
+  });
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, fade]} pointerEvents={entry.closing ? 'none' : 'box-none'}>
@@ -322,7 +350,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
       >
         {null}
       </Pressable>
-      <View style={styles.dialogCentre} pointerEvents="box-none">
+      <Animated.View style={[styles.dialogCentre, grow]} pointerEvents="box-none">
         <View
           testID={entry.dialog.testID ?? 'kiv-dialog'}
           accessibilityViewIsModal
@@ -331,7 +359,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
         >
           {content}
         </View>
-      </View>
+      </Animated.View>
     </Animated.View>
   );
 }

@@ -23,36 +23,16 @@ import { accentOrange, inkColor, inter, softShadow, successGreen, white } from '
 import type { Booking } from '../../models/models';
 import { nav } from '../../router/nav';
 import { useBookingDetail } from './bookingDetail';
+import { trackerActiveStageLabels, trackerStageLabels } from './stageLabels';
 
 export { bookingDetailProvider } from './bookingDetail';
+export { trackerActiveStageLabels, trackerStageLabels } from './stageLabels';
 
 /*
  * The live tracker of one booking: vehicle and bay, the estimated ready time, six service stages and, while
  * the vehicle is worked on, the crew's checklist. It fetches the booking again on every realtime event and
  * never polls.
  */
-
-/** Stage names by stage 1 to 6, for stages done and to come (index 0 is unused). */
-export const trackerStageLabels: readonly string[] = [
-  '',
-  'Checked in',
-  'Bay & crew assigned',
-  'Pre-inspection',
-  'Washing',
-  'Quality inspection',
-  'Ready for pickup',
-];
-
-/** Stage names by stage 1 to 6, for the stage under way (index 0 is unused). */
-export const trackerActiveStageLabels: readonly string[] = [
-  '',
-  'Checked in',
-  'Assigning bay & crew',
-  'Pre-inspection — with the manager',
-  'Washing — in progress',
-  'Quality inspection — in progress',
-  'Ready for pickup',
-];
 
 export type StageState = 'done' | 'current' | 'upcoming';
 

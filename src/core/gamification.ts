@@ -1,0 +1,19 @@
+import type { CustomerProfile } from '../models/models';
+
+/*
+ * The customer's loyalty identity as every customer screen shows it: the member code printed on the home
+ * card, the profile and the member card.
+ */
+
+/** "KIV-2024-" and the profile's id padded with zeros to five digits (longer ids are kept whole); id 0 without a profile. */
+export function memberCode(profile: CustomerProfile | null | undefined): string {
+  const id = profile ? profile.id : 0;
+  return `KIV-2024-${String(id).padStart(5, '0')}`;
+}
+
+/** A whole number with thousands separators, as the en-US format writes it: 12500 → "12,500", -1234 → "-1,234". */
+export function groupedNumber(value: number): string {
+  const whole = Math.trunc(value);
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return whole < 0 ? `-${digits}` : digits;
+}
