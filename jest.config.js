@@ -6,6 +6,9 @@ const transformIgnorePatterns = [
 
 const testEnv = { EXPO_PUBLIC_KIV_API_BASE_URL: 'http://127.0.0.1:8787/kiv-api', EXPO_PUBLIC_KIV_REALTIME_KEY: 'kiv-local-key' };
 Object.assign(process.env, { ...testEnv, ...process.env });
+// Every suite runs in the branches' own zone, whatever the machine's, so local dates are the same everywhere
+// (Manila has no daylight saving; the workers inherit it from here).
+process.env.TZ = 'Asia/Manila';
 
 module.exports = {
   testTimeout: 30000,
