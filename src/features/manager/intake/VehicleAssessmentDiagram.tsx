@@ -53,7 +53,7 @@ type Touch = {
   draggingId: number | null;
 };
 
-export function _VehicleAssessmentDiagram({
+export const _VehicleAssessmentDiagram = function VehicleAssessmentDiagram({
   vehicleType,
   damagePoints,
   selectedPointId,
@@ -174,7 +174,7 @@ export function _VehicleAssessmentDiagram({
       ) : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   // The web export would otherwise select text while a point is dragged with the mouse.

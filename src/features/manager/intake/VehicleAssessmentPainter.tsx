@@ -49,9 +49,10 @@ function Shape({ points }: { points: readonly Pt[] }) {
 }
 
 /** A caption centred on x with its top at y. */
-function Caption({ text, x, y }: { text: string; x: number; y: number }) {
+function Caption({ text, x, y, testID }: { text: string; x: number; y: number; testID: string }) {
   return (
     <SvgText
+      testID={testID}
       x={x}
       y={y + 8 * ascent}
       fill={captionColor}
@@ -110,8 +111,8 @@ function Car({ vehicleType }: { vehicleType: string }) {
       <RoundRect l={R - 2} t={Q} r={R + 8} b={Q + 22} radius={4} />
       <RoundRect l={L + 9} t={22} r={L + 25} b={29} radius={3} />
       <RoundRect l={R - 25} t={22} r={R - 9} b={29} radius={3} />
-      <Caption text="FRONT" x={125} y={2} />
-      <Caption text={`REAR · ${vehicleType.toUpperCase()}`} x={125} y={169} />
+      <Caption testID="caption-front" text="FRONT" x={125} y={2} />
+      <Caption testID="caption-rear" text={`REAR · ${vehicleType.toUpperCase()}`} x={125} y={169} />
     </G>
   );
 }
@@ -137,7 +138,7 @@ function Motorcycle({ vehicleType }: { vehicleType: string }) {
         <Shape key={i} points={points} />
       ))}
       <Line x1={104} y1={76} x2={150} y2={80} stroke={outline} strokeWidth={strokeWidth} />
-      <Caption text={`SIDE VIEW · ${vehicleType.toUpperCase()}`} x={125} y={145} />
+      <Caption testID="caption-side" text={`SIDE VIEW · ${vehicleType.toUpperCase()}`} x={125} y={145} />
     </G>
   );
 }
@@ -159,6 +160,7 @@ function DamagePoint({ x, y, color, number, selected }: { x: number; y: number; 
       <Circle cx={x + 11} cy={y - 12} r={8} fill={color} />
       {/* Svg text keeps its size whatever the phone's text scale. */}
       <SvgText
+        testID={`damage-badge-${number}`}
         x={x + 11}
         y={y - 12 + 8 * 0.36}
         fill={white}
