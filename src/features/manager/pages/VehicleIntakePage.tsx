@@ -1,12 +1,115 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
 import type { JsonObject } from '../../../core/json';
-import { _DetailPlaceholder } from './PagePlaceholder';
+import { accentOrange, ink } from '../../../core/theme';
+import { _IntakeInspectionStep } from '../intake/IntakeInspectionStep';
+import { _IntakeReviewStep } from '../intake/IntakeReviewStep';
+import { _IntakeServiceStep } from '../intake/IntakeServiceStep';
+import {
+  _assessmentPayload,
+  _initialIntake,
+  type _IntakeState,
+  _nextStep,
+  _previousStep,
+  _STEP_COUNT,
+} from '../intake/intakeState';
+import { _IntakeVehicleStep } from '../intake/IntakeVehicleStep';
+import { _ScrollLockContext } from '../intake/VehicleAssessmentDiagram';
+import { _ResultState } from '../kit/actions';
+import { _DetailHeader } from '../kit/kit';
+
+/*
+ * The vehicle intake: four steps (vehicle, inspection, service, review) and the customer's signature. Only
+ * the damage points are sent, through the manager's assessment save; everything else lives on the screen.
+ * A fresh intake starts each time the page opens.
+ */
 
 export type _VehicleIntakePageProps = {
   onBack: () => void;
+  /** Opened from a walk-in control; read at every draw. */
   walkIn: boolean;
+  /** The manager's assessment save: true once posted and reloaded. */
   onSave: (damages: JsonObject[]) => Promise<boolean>;
 };
 
-export function _VehicleIntakePage({ onBack }: _VehicleIntakePageProps) {
-  return <_DetailPlaceholder title="Vehicle Intake" onBack={onBack} />;
-}
+export const _VehicleIntakePage = function VehicleIntakePage({ onBack, walkIn, onSave }: _VehicleIntakePageProps) {
+  const [state, setState] = useState<_IntakeState>(_initialIntake);
+  const [scrollLocked, setScrollLocked] = useState(false);
+  const latest = useRef(state);
+  latest.current = state;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const update = useCallback((change: (s: _IntakeState) => _IntakeState) => setState(change), []);
+  const next = useCallback(() => setState(_nextStep), []);
+  const back = useCallback(() => {
+    if (latest.current.step === 1) onBack();
+    else setState(_previousStep);
+  }, [onBack]);
+
+  // No busy flag: every press starts another save, and only a save that succeeds ends the intake.
+  const complete = useCallback(async () => {
+    const saved = await onSave(_assessmentPayload(latest.current.damagePoints));
+    if (saved && shown.current) setState((s) => ({ ...s, completed: true }));
+  }, [onSave]);
+
+  if (state.completed) {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="vehicle-intake">
+        <_DetailHeader title="Vehicle Intake" subtitle="#KIV-1031" onBack={onBack} />
+        <_ResultState
+          success
+          title="Intake Complete"
+          message="Inspection, photos and signature saved. Honda Civic is ready to dispatch to a bay."
+          onDone={onBack}
+        />
+      </ScrollView>
+    );
+  }
+
+  const stepProps = { state, update, walkIn, next, back };
+  return (
+    <_ScrollLockContext.Provider value={setScrollLocked}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        scrollEnabled={!scrollLocked}
+        keyboardShouldPersistTaps="handled"
+        testID="vehicle-intake"
+      >
+        <_DetailHeader
+          title="Vehicle Intake"
+          subtitle={`Step ${state.step} of ${_STEP_COUNT} · Honda Civic · #KIV-1031`}
+          onBack={back}
+        />
+        <View style={styles.progress} testID="intake-progress">
+          {Array.from({ length: _STEP_COUNT }, (_, i) => (
+            <View key={i} style={[styles.bar, { backgroundColor: i < state.step ? accentOrange : ink(0.09) }]} />
+          ))}
+        </View>
+        {state.step === 1 ? (
+          <_IntakeVehicleStep {...stepProps} />
+        ) : state.step === 2 ? (
+          <_IntakeInspectionStep {...stepProps} />
+        ) : state.step === 3 ? (
+          <_IntakeServiceStep {...stepProps} />
+        ) : (
+          <_IntakeReviewStep {...stepProps} complete={() => void complete()} />
+        )}
+      </ScrollView>
+    </_ScrollLockContext.Provider>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 28, gap: 14 },
+  progress: { flexDirection: 'row', gap: 6 },
+  bar: { flex: 1, height: 4, borderRadius: 4 },
+});

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { JsonObject } from '../../../core/json';
+import { _VehicleIntakePage } from './VehicleIntakePage';
+
+const BOX = { width: 300, height: 210 };
+
+async function open({ walkIn = true, save = async (_d: JsonObject[]) => true } = {}) {
+  const onBack = jest.fn();
+  const onSave = jest.fn(save);
+  const view = await render(<_VehicleIntakePage onBack={onBack} walkIn={walkIn} onSave={onSave} />);
+  return { onBack, onSave, view };
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const tapText = (text: string) => fireEvent.press(screen.getByText(text));
+const subtitle = (step: number) => `Step ${step} of 4 · Honda Civic · #KIV-1031`;
+
+/** Lays the map out and taps it at a local position. */
+async function tapMap(x: number, y: number) {
+  const map = screen.getByTestId('vehicle-damage-map');
+  await fireEvent(map, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...BOX } } });
+  const e = { nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } };
+  await fireEvent(map, 'responderGrant', e);
+  await fireEvent(map, 'responderRelease', e);
+}
+
+test('walk-in and self check-in banners; the subtitle is the same in both; step 1 back closes', async () => {
+  const { onBack, view } = await open({ walkIn: true });
+  expect(screen.getByText('Walk-in intake — look up the customer or create a new KIV profile.')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Mobile number or plate')).toBeTruthy();
+  expect(screen.getByText(subtitle(1))).toBeTruthy();
+  await view.rerender(<_VehicleIntakePage onBack={onBack} walkIn={false} onSave={async () => true} />);
+  expect(screen.getByText('Self check-in accepted — verify the customer-entered details together.')).toBeTruthy();
+  expect(screen.queryByPlaceholderText('Mobile number or plate')).toBeNull();
+  expect(screen.getByText('GOLD MEMBER')).toBeTruthy();
+  expect(screen.getByText(subtitle(1))).toBeTruthy();
+  await press('manager-back');
+  expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+test('inspection: points, retyping, delete, a type change that empties the map, photos; back one step', async () => {
+  const { onBack } = await open();
+  await tapText('Sedan');
+  await tapText('Start Inspection');
+  expect(screen.getByText(subtitle(2))).toBeTruthy();
+  expect(screen.getByText('EXTERIOR DIAGRAM — SEDAN')).toBeTruthy();
+  expect(screen.getByText('0 POINTS')).toBeTruthy();
+  await tapText('Crack');
+  await tapMap(150, 63);
+  expect(screen.getByText('1 POINT')).toBeTruthy();
+  expect(screen.getByText('Hood')).toBeTruthy();
+  await tapText('Scratch'); // retypes the selected point
+  expect(screen.getByTestId('selected-damage-point')).toHaveTextContent(/Scratch.*Hood/);
+  await tapMap(150, 126);
+  expect(screen.getByText('2 POINTS')).toBeTruthy();
+  expect(screen.getByText('Roof')).toBeTruthy();
+  await press('delete-damage-point');
+  expect(screen.getByText('1 POINT')).toBeTruthy();
+  expect(screen.getByTestId('selected-damage-point')).toHaveTextContent(/Scratch.*Hood/);
+
+  await tapText('Left');
+  expect(screen.getAllByText('Captured ✓')).toHaveLength(3);
+  await tapText('Right');
+  expect(screen.getAllByText('Captured ✓')).toHaveLength(4);
+
+  // Back to step 1 through the header chip, a new type, and the map starts empty.
+  await press('manager-back');
+  expect(screen.getByText(subtitle(1))).toBeTruthy();
+  expect(onBack).not.toHaveBeenCalled();
+  await tapText('Sportbike');
+  await tapText('Start Inspection');
+  expect(screen.getByText('0 POINTS')).toBeTruthy();
+  await tapMap(180, 105);
+  expect(screen.getByText('Right body')).toBeTruthy();
+  // Points are numbered by list order; the badge of the strip shows 1 for the one point.
+  expect(screen.getByTestId('selected-damage-point')).toHaveTextContent(/^1/);
+});
+
+test('service prices and review: ₱925, the signature toggles, completion sends the damage points', async () => {
+  let resolveSave: (ok: boolean) => void = () => undefined;
+  const { onSave } = await open({ save: () => new Promise<boolean>((r) => (resolveSave = r)) });
+  await tapText('Start Inspection');
+  await tapText('Crack');
+  await tapMap(150, 63);
+  await tapText('Continue');
+  await tapText('Classic Wash');
+  await tapText('Tire Black');
+  await tapText('Buffing');
+  const price = screen.getByTestId('intake-price');
+  expect(price).toHaveTextContent(/Package₱350/);
+  expect(price).toHaveTextContent(/Add-ons₱680/);
+  expect(price).toHaveTextContent(/Reward−₱105/);
+  expect(price).toHaveTextContent(/TOTAL₱925/);
+  await tapText('Review & Sign');
+  expect(screen.getByText('Walk-in customer')).toBeTruthy();
+  expect(screen.getByText('New vehicle · plate pending')).toBeTruthy();
+  expect(screen.getByText('1 recorded')).toBeTruthy();
+  expect(screen.getByText('₱925')).toBeTruthy();
+
+  expect(screen.getByText('Signature Required')).toBeTruthy();
+  await press('signature-box');
+  expect(screen.getByText('CUSTOMER SIGNATURE CAPTURED')).toBeTruthy();
+  await press('signature-box');
+  expect(screen.getByText('Signature Required')).toBeTruthy();
+  await press('intake-complete');
+  expect(onSave).not.toHaveBeenCalled();
+
+  await press('signature-box');
+  await press('intake-complete');
+  await press('intake-complete'); // no busy flag: a second save starts
+  expect(onSave).toHaveBeenCalledTimes(2);
+  expect(onSave.mock.calls[0][0]).toEqual([
+    { area: 'Hood', severity: 'major', note: 'Crack', damage_type: 'crack', position_x: 0.5, position_y: 0.3 },
+  ]);
+  await act(async () => resolveSave(true));
+  expect(screen.getByText('Intake Complete')).toBeTruthy();
+  expect(screen.getByText('#KIV-1031')).toBeTruthy();
+});
+
+test('a refused save leaves the review signed; an empty map is still saved', async () => {
+  const { onSave } = await open({ save: async () => false });
+  await tapText('Start Inspection');
+  await tapText('Continue');
+  await tapText('Review & Sign');
+  await press('signature-box');
+  await press('intake-complete');
+  expect(onSave).toHaveBeenCalledWith([]);
+  expect(screen.getByText(subtitle(4))).toBeTruthy();
+  expect(screen.getByText('Complete Intake & Dispatch')).toBeTruthy();
+  expect(screen.queryByText('Intake Complete')).toBeNull();
+});
