@@ -12,7 +12,7 @@ import {
   _setVehicleType,
 } from './intakeState';
 import { _ScrollLockContext, _VehicleAssessmentDiagram } from './VehicleAssessmentDiagram';
-import { _designTransform } from './VehicleAssessmentPainter';
+import { _designTransform, _VehicleAssessmentPainter } from './VehicleAssessmentPainter';
 
 const BOX = { width: 300, height: 210 };
 
@@ -159,6 +159,13 @@ describe('painter', () => {
     expect(t.dx).toBeCloseTo((500 - 250 * (210 / 176)) / 2, 10);
     expect(t.dy).toBe(0);
     expect(_designTransform(250, 400)).toEqual({ scale: 1, dx: 0, dy: 112 });
+    const points = [{ id: 1, position: { x: 0.5, y: 0.5 }, type: 'Dent', area: 'Roof' }];
+    await render(<_VehicleAssessmentPainter vehicleType="SUV" damagePoints={points} selectedPointId={null} width={500} height={210} />);
+    const [a, b, c, d, e, f] = screen.getByTestId('vehicle-outline').props.matrix as number[];
+    expect([a, b, c, d, f]).toEqual([t.scale, 0, 0, t.scale, 0]);
+    expect(e).toBeCloseTo(t.dx, 10);
+    // The point's badge sits beside (250, 105), the middle of the whole box, not of the outline.
+    expect(screen.getByTestId('damage-badge-1').props.x).toEqual([261]);
   });
 
   test.each([
