@@ -21,6 +21,13 @@ const captionColor = ink(0x73 / 255);
 /** From a text's top to its baseline, as a share of its size (Inter's ascent). */
 const ascent = 0.97;
 
+/**
+ * The rear caption reaches a little below the box (its top sits 7 above the design space's foot); the canvas
+ * runs on past the box so that it is drawn whole rather than cut.
+ */
+const _OVERHANG = 12;
+const overhang = { position: 'absolute', left: 0, top: 0 } as const;
+
 /** How the design space sits in a box: the smaller of the two scales, centred. */
 export function _designTransform(width: number, height: number): { scale: number; dx: number; dy: number } {
   const scale = Math.max(0, Math.min(width / _DESIGN_WIDTH, height / _DESIGN_HEIGHT));
@@ -180,7 +187,13 @@ export type _PainterProps = _DrawingInput & { readonly width: number; readonly h
 function Painter({ vehicleType, damagePoints, selectedPointId, width, height }: _PainterProps) {
   const { scale, dx, dy } = _designTransform(width, height);
   return (
-    <Svg width={width} height={height} pointerEvents="none" testID="vehicle-drawing">
+    <Svg
+      width={width}
+      height={height + _OVERHANG}
+      style={overhang}
+      pointerEvents="none"
+      testID="vehicle-drawing"
+    >
       <G testID="vehicle-outline" transform={`translate(${dx} ${dy}) scale(${scale})`}>
         {_isMotorcycle(vehicleType) ? <Motorcycle vehicleType={vehicleType} /> : <Car vehicleType={vehicleType} />}
       </G>
