@@ -1,9 +1,34 @@
 import type { JsonObject } from '../../../core/json';
+import { _loadDashboard } from './dashboard';
 import type { _ManagerStore } from './managerState';
 
 /* The vehicle assessment of the intake, saved against the first assigned booking without one. */
 
-/** Not built yet: saves nothing and reports false. */
-export async function _saveAssessment(_store: _ManagerStore, _damages: JsonObject[]): Promise<boolean> {
-  return false;
+export const NO_ASSESSMENT_BOOKING = 'No assigned booking needs assessment';
+export const ASSESSMENT_NOT_SAVED = 'Assessment could not be saved';
+
+/** The placeholder reference of the customer's signature; nothing is captured. */
+export function _signatureUrl(bookingId: number): string {
+  return `app://manager-signature/booking-${bookingId}.png`;
+}
+
+/**
+ * Posts the intake's damage points, unchanged, with the booking and the signature reference, then reloads
+ * the dashboard visibly; true once both are done. Without a booking to assess nothing is sent. A refusal of
+ * any kind shows one fixed text in the footer.
+ */
+export async function _saveAssessment(store: _ManagerStore, damages: JsonObject[]): Promise<boolean> {
+  const bookingId = store.get().intakeBookingId;
+  if (bookingId === undefined) {
+    store.set({ notice: NO_ASSESSMENT_BOOKING });
+    return false;
+  }
+  try {
+    await store.api().submitAssessment(bookingId, damages, _signatureUrl(bookingId));
+  } catch {
+    store.set({ notice: ASSESSMENT_NOT_SAVED });
+    return false;
+  }
+  await _loadDashboard(store);
+  return true;
 }
