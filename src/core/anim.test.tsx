@@ -64,6 +64,20 @@ describe('Pressable', () => {
     expect(screen.getByTestId('p').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
+  it('takes the duration and curve it is given', async () => {
+    await render(
+      <Pressable testID="p" onTap={() => undefined} duration={160} easing={Reanimated.Easing.linear}>
+        <Text>Go</Text>
+      </Pressable>,
+    );
+    await fireEvent(screen.getByTestId('p'), 'pressIn');
+    await advance(80);
+    // Halfway through a linear change from 1 to 0.97.
+    expect(transformOf('p', 'scale')).toBeCloseTo(0.985, 2);
+    await advance(90);
+    expect(transformOf('p', 'scale')).toBeCloseTo(0.97, 5);
+  });
+
   it('returns to full size without calling back when the finger slides away', async () => {
     const onTap = jest.fn();
     await render(

@@ -12,6 +12,8 @@ import {
 import Animated, {
   cancelAnimation,
   Easing,
+  type EasingFunction,
+  type EasingFunctionFactory,
   ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
@@ -100,6 +102,10 @@ export type PressableProps = {
   onTap?: () => void;
   /** The scale while pressed: 0.97 as a rule. */
   scale?: number;
+  /** How long the change of scale takes, in ms (180 unless told). */
+  duration?: number;
+  /** The curve of the change of scale (the standard ease-out unless told). */
+  easing?: EasingFunction | EasingFunctionFactory;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
@@ -113,6 +119,8 @@ export function Pressable({
   children,
   onTap,
   scale = 0.97,
+  duration = PRESS_DURATION_MS,
+  easing = easeOut,
   style,
   testID,
   accessibilityLabel,
@@ -132,8 +140,8 @@ export function Pressable({
     }
     shown.set(
       withTiming(target, {
-        duration: PRESS_DURATION_MS,
-        easing: easeOut,
+        duration,
+        easing,
         reduceMotion: ReduceMotion.Never,
       }),
     );
