@@ -1,0 +1,133 @@
+import { isJsonInteger, isJsonObject, jsonNumber, type JsonObject, type JsonValue } from '../../core/json';
+import { ReadingError } from '../../models/readingError';
+import { _photoCountMax, _taskRowCount } from './texts';
+
+/*
+ * Reading the crew dashboard's reply. The crew side keeps the reply as plain maps and reads them key by key;
+ * a part of the wrong type fails the whole load, the way a lost connection does.
+ */
+
+/** The reply's parts outside the job, each copied into maps of its own. */
+export type _DashboardParts = {
+  /** The reply's job, when it carries one (not yet read further). */
+  readonly job: JsonObject | null;
+  readonly crew: JsonObject;
+  readonly attendance: JsonObject[];
+  readonly commissions: JsonObject[];
+  readonly teammates: JsonObject[];
+};
+
+/** What a reply's job sets on the screen. */
+export type _JobReading = {
+  readonly jobId: number;
+  readonly job: JsonObject;
+  readonly stage: number;
+  readonly taskIds: number[];
+  readonly taskDone: boolean[];
+  readonly photoCount: number;
+};
+
+function _optionalObject(value: JsonValue | undefined, path: string): JsonObject | null {
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) throw new ReadingError(path, 'is not an object');
+  return value;
+}
+
+function _objectList(value: JsonValue | undefined, path: string): JsonObject[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new ReadingError(path, 'is not a list');
+  return value.map((element, i) => {
+    if (!isJsonObject(element)) throw new ReadingError(`${path}[${i}]`, 'is not an object');
+    return { ...element };
+  });
+}
+
+/** The reply's job, crew and lists; fails, before anything is applied, on a part of the wrong type. */
+export function _readDashboard(reply: JsonObject): _DashboardParts {
+  const job = _optionalObject(reply.job, 'job');
+  const crew = _optionalObject(reply.crew, 'crew');
+  return {
+    job,
+    crew: crew ? { ...crew } : {},
+    attendance: _objectList(reply.attendance, 'attendance'),
+    commissions: _objectList(reply.commissions, 'commissions'),
+    teammates: _objectList(reply.teammates, 'teammates'),
+  };
+}
+
+/** The stage a job's status stands for (exact comparison; anything unknown is stage 1). */
+export function _stageFromStatus(status: string): number {
+  switch (status) {
+    case 'assigned':
+      return 1;
+    case 'in_service':
+      return 4;
+    case 'qc':
+      return 6;
+    case 'ready':
+    case 'released':
+      return 7;
+    default:
+      return 1;
+  }
+}
+
+/** Reads a reply's job; fails on an id, status, task or photo list of the wrong type. */
+export function _readJob(job: JsonObject): _JobReading {
+  const id = job.id;
+  if (!isJsonInteger(id)) throw new ReadingError('job.id', 'is not an integer');
+  const status = job.status ?? 'assigned';
+  if (typeof status !== 'string') throw new ReadingError('job.status', 'is not a text');
+  const tasks = _objectList(job.tasks, 'job.tasks');
+  const photos = job.photos ?? [];
+  if (!Array.isArray(photos)) throw new ReadingError('job.photos', 'is not a list');
+
+  const first = tasks.slice(0, _taskRowCount);
+  const taskIds = first.map((task, i) => {
+    if (!isJsonInteger(task.id)) throw new ReadingError(`job.tasks[${i}].id`, 'is not an integer');
+    return task.id;
+  });
+  const taskDone = Array.from({ length: _taskRowCount }, (_, i) => {
+    const doneAt = first[i]?.done_at;
+    return i < first.length && doneAt !== undefined && doneAt !== null;
+  });
+  return {
+    jobId: id,
+    job: { ...job },
+    stage: _stageFromStatus(status),
+    taskIds,
+    taskDone,
+    photoCount: Math.max(0, Math.min(_photoCountMax, photos.length)),
+  };
+}
+
+function _text(value: JsonValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The watcher's key of a job, worded as its announcement: "Job dispatched · Toyota Fortuner (17)". */
+export function _jobKey(reading: _JobReading): string {
+  const booking = isJsonObject(reading.job.booking) ? reading.job.booking : null;
+  const vehicle = booking && isJsonObject(booking.vehicle) ? booking.vehicle : null;
+  const make = _text(vehicle?.make) ?? 'Vehicle';
+  const model = _text(vehicle?.model) ?? '';
+  return `Job dispatched · ${make} ${model} (${reading.jobId})`;
+}
+
+/** A JSON number as a whole number (towards zero); anything else counts 0. */
+export function _wholeNumber(value: JsonValue | undefined): number {
+  const n = jsonNumber(value);
+  return n === undefined || !Number.isFinite(n) ? 0 : Math.trunc(n);
+}
+
+/** The crew member's share: "amount_cents" summed over every commission record, whatever its status. */
+export function _shareCents(commissions: readonly JsonObject[]): number {
+  return commissions.reduce((sum, record) => sum + _wholeNumber(record.amount_cents), 0);
+}
+
+/** Whether some attendance record is clocked in and not yet out. */
+export function _onShift(attendance: readonly JsonObject[]): boolean {
+  return attendance.some(
+    (record) => record.clock_in !== undefined && record.clock_in !== null && (record.clock_out ?? null) === null,
+  );
+}
