@@ -33,7 +33,7 @@ export function _fakeCrewApi(): _FakeCrewApi {
     updateJobTask: jest.fn(async () => undefined),
     addJobPhoto: jest.fn(async () => undefined),
     reportJobIssue: jest.fn(async () => undefined),
-    updateAttendance: jest.fn(async () => ({})),
+    updateAttendance: jest.fn(async (_action: string): Promise<JsonObject> => ({})),
   };
   jest.spyOn(apiProvider, 'get').mockReturnValue(api as unknown as KivApi);
   return api;
