@@ -23,17 +23,17 @@ export function _fakeCrewApi(): _FakeCrewApi {
   const replies: JsonObject[] = [];
   const api: _FakeCrewApi = {
     replies,
-    crewDashboard: jest.fn(async () => {
+    crewDashboard: jest.fn<Promise<JsonObject>, []>(async () => {
       const next = replies.shift();
       if (!next) throw new KivHttpError('connectionError');
       return next;
     }),
-    acceptJob: jest.fn(async () => undefined),
-    submitJob: jest.fn(async () => undefined),
-    updateJobTask: jest.fn(async () => undefined),
-    addJobPhoto: jest.fn(async () => undefined),
-    reportJobIssue: jest.fn(async () => undefined),
-    updateAttendance: jest.fn(async (_action: string): Promise<JsonObject> => ({})),
+    acceptJob: jest.fn<Promise<void>, [number]>(async () => undefined),
+    submitJob: jest.fn<Promise<void>, [number]>(async () => undefined),
+    updateJobTask: jest.fn<Promise<void>, [number, number, boolean]>(async () => undefined),
+    addJobPhoto: jest.fn<Promise<void>, [number, string, string]>(async () => undefined),
+    reportJobIssue: jest.fn<Promise<void>, [number, string, string]>(async () => undefined),
+    updateAttendance: jest.fn<Promise<JsonObject>, [string]>(async () => ({})),
   };
   jest.spyOn(apiProvider, 'get').mockReturnValue(api as unknown as KivApi);
   return api;
