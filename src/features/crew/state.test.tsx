@@ -1,4 +1,5 @@
 import { KivAlerts } from '../../core/alerts';
+import { KivHttpError } from '../../core/api';
 import { JsonReal, type JsonObject } from '../../core/json';
 import { currentSnackText, resetSnacksForTests, showSnack } from '../../core/overlays';
 import { _fakeCrewApi, type _FakeCrewApi, _flush, _job, _reply, _signIn } from './testing';
@@ -207,5 +208,40 @@ describe('the new-job announcement', () => {
     replies.push(reply({ job: job({ id: 5, booking: null }) }));
     await state._loadDashboard({ silent: true });
     expect(keys).toEqual(['Job dispatched · Ford  (4)', 'Job dispatched · Vehicle  (5)']);
+  });
+});
+
+describe('the actions the later views call', () => {
+  it('a clock change reloads visibly; a refusal shows its message and skips the reload', async () => {
+    await mounted();
+    replies.push(reply({ attendance: [{ clock_in: '2026-12-26T01:00:00Z', clock_out: null }] }));
+    await state._clockAttendance(true);
+    expect(api.updateAttendance).toHaveBeenCalledWith('clock_in');
+    expect(state.attendance).toHaveLength(1);
+    expect(state.syncing).toBe(false);
+
+    const loads = api.crewDashboard.mock.calls.length;
+    api.updateAttendance.mockRejectedValueOnce(
+      new KivHttpError('badResponse', {
+        status: 422,
+        headers: {},
+        data: { errors: { action: ['You are already clocked in.'] } },
+      }),
+    );
+    await state._clockAttendance(true);
+    expect(state.notice).toBe('You are already clocked in.');
+    expect(api.crewDashboard).toHaveBeenCalledTimes(loads);
+    expect(state.syncing).toBe(false);
+  });
+
+  it('the issue send exists only with a token and a job, and sends the placeholder reference', async () => {
+    await mounted(reply({ job: null }));
+    expect(state.sendIssue).toBeUndefined();
+    replies.push(reply());
+    await state._loadDashboard();
+    await state.sendIssue?.('delay');
+    expect(api.reportJobIssue).toHaveBeenCalledWith(17, 'delay', 'app://crew-issue/job-17-delay.jpg');
+    _signIn(null);
+    expect(state.sendIssue).toBeUndefined();
   });
 });
