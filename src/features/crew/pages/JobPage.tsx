@@ -201,7 +201,9 @@ function _JobHeader({ stageLabel, stageColour, onBack }: { stageLabel: string; s
           Bay 1 · Team A · #KIV-1025
         </Text>
       </View>
-      <_DarkChip label={stageLabel} colour={stageColour} testID="job-stage-chip" />
+      <View>
+        <_DarkChip label={stageLabel} colour={stageColour} testID="job-stage-chip" />
+      </View>
     </View>
   );
 }
