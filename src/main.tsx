@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fontAssets } from './core/fonts';
+import { paperSettings } from './core/icons';
 import { OverlayHosts } from './core/overlays';
 import { OverlayRouteWatcher } from './core/overlays/routeWatcher';
 import { queryClient } from './core/queryClient';
@@ -31,7 +32,7 @@ export function KivApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             {Platform.OS === 'web' ? (
               <Head>
                 <title>{APP_TITLE}</title>

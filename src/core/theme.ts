@@ -1,10 +1,3 @@
-import {
-  argbFromHex,
-  hexFromArgb,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import type { TextStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -50,42 +43,43 @@ export const softShadow = {
   elevation: 2,
 } as const;
 
-function seedScheme() {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(accentOrange)), false, 0);
-  const c = (role: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(role.getArgb(scheme));
-  const d = MaterialDynamicColors;
-  return {
-    primary: accentOrange,
-    onPrimary: c(d.onPrimary),
-    primaryContainer: c(d.primaryContainer),
-    onPrimaryContainer: c(d.onPrimaryContainer),
-    secondary: c(d.secondary),
-    onSecondary: c(d.onSecondary),
-    secondaryContainer: c(d.secondaryContainer),
-    onSecondaryContainer: c(d.onSecondaryContainer),
-    tertiary: c(d.tertiary),
-    onTertiary: c(d.onTertiary),
-    tertiaryContainer: c(d.tertiaryContainer),
-    onTertiaryContainer: c(d.onTertiaryContainer),
-    error: dangerRed,
-    onError: c(d.onError),
-    errorContainer: c(d.errorContainer),
-    onErrorContainer: c(d.onErrorContainer),
-    background: surfaceColor,
-    onBackground: inkColor,
-    surface: surfaceColor,
-    onSurface: inkColor,
-    surfaceVariant: c(d.surfaceVariant),
-    onSurfaceVariant: c(d.onSurfaceVariant),
-    outline: c(d.outline),
-    outlineVariant: c(d.outlineVariant),
-    shadow: c(d.shadow),
-    scrim: c(d.scrim),
-    inverseSurface: c(d.inverseSurface),
-    inverseOnSurface: c(d.inverseOnSurface),
-    inversePrimary: c(d.inversePrimary),
-  };
-}
+/**
+ * The theme's colour scheme: Material 3's tonal-spot scheme of the seed `accentOrange` (light, standard
+ * contrast), with primary `accentOrange`, surface and background `surfaceColor`, error `dangerRed` and
+ * `inkColor` on the surfaces. Fixed here rather than computed on every start; theme.test.ts checks it
+ * against @material/material-color-utilities, so regenerate it from there if the seed ever changes.
+ */
+export const kivColorScheme = {
+  primary: accentOrange,
+  onPrimary: '#ffffff',
+  primaryContainer: '#ffdbca',
+  onPrimaryContainer: '#703715',
+  secondary: '#765848',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#ffdbca',
+  onSecondaryContainer: '#5c4032',
+  tertiary: '#646032',
+  onTertiary: '#ffffff',
+  tertiaryContainer: '#ebe4aa',
+  onTertiaryContainer: '#4c481c',
+  error: dangerRed,
+  onError: '#ffffff',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#93000a',
+  background: surfaceColor,
+  onBackground: inkColor,
+  surface: surfaceColor,
+  onSurface: inkColor,
+  surfaceVariant: '#f4ded4',
+  onSurfaceVariant: '#52443d',
+  outline: '#85736b',
+  outlineVariant: '#d7c2b9',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#382e2a',
+  inverseOnSurface: '#ffede6',
+  inversePrimary: '#ffb690',
+} as const;
 
 const displayWeights = {
   displayLarge: 800,
@@ -115,7 +109,7 @@ export function kivLightTheme(): MD3Theme {
     dark: false,
     roundness: 3,
     fonts,
-    colors: { ...base.colors, ...seedScheme() },
+    colors: { ...base.colors, ...kivColorScheme },
   };
 }
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';

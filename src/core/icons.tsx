@@ -1,0 +1,37 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import type { PaperProvider } from 'react-native-paper';
+
+/** The one icon set the app draws: Material Community Icons, loaded from its own module. */
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+type _PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
+
+const _hidden =
+  Platform.OS === 'web'
+    ? ({ role: 'img', focusable: false } as const)
+    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+
+/** How Paper's widgets (buttons, chips, text-field adornments, …) draw their icons. */
+function _PaperIcon({ name, color = '#000000', size, direction, allowFontScaling, testID }: _PaperIconProps) {
+  return (
+    <MaterialCommunityIcons
+      allowFontScaling={allowFontScaling}
+      name={name}
+      color={color}
+      size={size}
+      style={[{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }, _styles.icon]}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {..._hidden}
+    />
+  );
+}
+
+/** Paper's settings: its icons come from the same set and module as ours. */
+export const paperSettings: Settings = { icon: _PaperIcon };
+
+const _styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });
