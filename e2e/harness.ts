@@ -41,9 +41,9 @@ export type Stack = {
 
 /**
  * The whole local stack for one test file: the stand-in back-end (fresh seed) on the port the web export was
- * built for, the export itself, and a headless Chromium.
+ * built for, the export itself (`dist/` unless `webRoot` names another), and a headless Chromium.
  */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: { webRoot?: string } = {}): Promise<Stack> {
   const mail = new Map<string, string>();
   const backend = await startDevServer({
     port: DEV_API_PORT,
@@ -52,7 +52,7 @@ export async function startStack(): Promise<Stack> {
     fixedCode: null,
     onMail: (email, code) => mail.set(email, code),
   });
-  const web = (await serveWeb({ port: DEV_WEB_PORT })) as Server;
+  const web = (await serveWeb({ root: options.webRoot, port: DEV_WEB_PORT })) as Server;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
