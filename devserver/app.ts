@@ -5,8 +5,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { bearerUser, forbidden, HttpError } from './http';
 import { routeModules } from './routes';
-import { seed, type Store } from './store';
+import { NAMED_SEEDS } from './seed/scenarios';
+import { type Store } from './store';
 import { registerTestControls } from './testControls';
+import { watchTraffic, type Traffic } from './traffic';
 
 export const BASE_PATH = '/kiv-api';
 
@@ -15,12 +17,18 @@ export type DevOptions = {
   fixedCode: string | null;
   /** Where "mailed" codes go. */
   onMail: (email: string, code: string) => void;
+  /** The real clock under the stand-in's own (tests may fix it). */
   now: () => number;
 };
+
+/** What a reset starts from: a named seed ("default" unless given), and the instant its clock starts at. */
+export type WorldStart = { seed?: string; now?: number };
 
 export type DevContext = {
   /** The current state; replaced whole by `reset`. */
   store: () => Store;
+  /** The stand-in's clock: the real one, or one running on from the "now" of the last reset. */
+  now: () => number;
   options: DevOptions;
   mail: (email: string, code: string) => void;
   /**
@@ -28,6 +36,8 @@ export type DevContext = {
    * changes (status, job, tasks, photos, intake).
    */
   events: EventEmitter<{ booking: [bookingId: number] }>;
+  /** The request log and the failures arranged by tests. */
+  traffic: Traffic;
 };
 
 /** A route module: registers its handlers under the base path. */
@@ -38,7 +48,8 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export type DevServer = {
   app: FastifyInstance;
   ctx: DevContext;
-  reset: () => void;
+  /** Seeds the world afresh (throws for an unknown seed name); clears the request log and the failures. */
+  reset: (start?: WorldStart) => void;
 };
 
 export function buildDevServer(options: Partial<DevOptions> = {}): DevServer {
@@ -47,16 +58,10 @@ export function buildDevServer(options: Partial<DevOptions> = {}): DevServer {
     onMail: options.onMail ?? (() => undefined),
     now: options.now ?? Date.now,
   };
-  let store = seed(opts.now);
-  const ctx: DevContext = {
-    store: () => store,
-    options: opts,
-    mail: (e, c) => opts.onMail(e, c),
-    events: new EventEmitter(),
-  };
-  const reset = () => {
-    store = seed(opts.now);
-  };
+  // The world's clock runs `offset` ahead of the real one; a reset to a "now" moves it there.
+  let offset = 0;
+  const now = () => opts.now() + offset;
+  let store = NAMED_SEEDS.default(now);
 
   const app = Fastify({ logger: false });
   void app.register(cors, {
@@ -65,15 +70,41 @@ export function buildDevServer(options: Partial<DevOptions> = {}): DevServer {
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     exposedHeaders: ['Retry-After'],
   });
+  // After the CORS hook, so that a failure a test arranged still carries its headers.
+  const traffic = watchTraffic(app, BASE_PATH, now);
 
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  const ctx: DevContext = {
+    store: () => store,
+    now,
+    options: opts,
+    mail: (e, c) => opts.onMail(e, c),
+    events: new EventEmitter(),
+    traffic,
+  };
+  const reset = (start: WorldStart = {}) => {
+    const name = start.seed ?? 'default';
+    if (!Object.hasOwn(NAMED_SEEDS, name)) throw new Error(`no seed named ${name}`);
+    offset = start.now === undefined ? 0 : start.now - opts.now();
+    store = NAMED_SEEDS[name](now);
+    traffic.clear();
+  };
+
+  // Bodies are read as text first, so that the request log keeps them exactly as sent.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, { message: 'The body is not valid JSON.' }), undefined);
+    if (text.trim() === '') {
+      traffic.sawBody(req, text, null);
+      return done(null, undefined);
     }
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      traffic.sawBody(req, text, null);
+      return done(new HttpError(400, { message: 'The body is not valid JSON.' }), undefined);
+    }
+    traffic.sawBody(req, text, json);
+    done(null, json);
   });
 
   app.decorateRequest('user', null);

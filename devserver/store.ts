@@ -305,10 +305,12 @@ export type Store = {
   loyalty: LoyaltySettings;
   /** Turns through the fixed list of spin prizes, so every run hands out the same prizes in the same order. */
   spinCounter: number;
+  /** The manager dashboard's "unread_count" held by a test control (null: counted from the day's alerts). */
+  unreadCountHold: number | null;
 };
 
 /** Everything but the clock and the sign-in state: what the seed modules fill in. */
-export type SeedData = Omit<Store, 'now' | 'tokens' | 'otps' | 'nextId' | 'spinCounter'>;
+export type SeedData = Omit<Store, 'now' | 'tokens' | 'otps' | 'nextId' | 'spinCounter' | 'unreadCountHold'>;
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -355,6 +357,7 @@ export function seed(now: () => number = Date.now): Store {
     tokens: new Map(),
     otps: new Map(),
     spinCounter: 0,
+    unreadCountHold: null,
     ...data,
     nextId: {
       user: next(data.users, 100),

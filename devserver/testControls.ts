@@ -1,8 +1,12 @@
 /*
- * Controls for browser tests, served outside the API and only on loopback.
+ * Controls for browser tests, served outside the API and only on loopback. Bodies are JSON; a bad value answers
+ * 422 in the API's shape ("message", "errors"), an unknown id 404.
  *
- * POST /__test/reset
- *   Seeds the world afresh.
+ * POST /__test/reset   {"seed": "<name>"?, "now": <ms since 1970>?}   (no body: the default seed, real time)
+ *   Seeds the world afresh from a named seed (`devserver/seed/scenarios/`; unknown name: 422). With "now", the
+ *   stand-in's clock runs from that instant on (now + the time since the reset) and the seed's times are placed
+ *   around it; without it the clock is the real one. Also clears the request log, the failures and lets go of
+ *   hanging requests. Replies {"ok": true, "seed": name, "now": "<iso>"}.
  *
  * POST /__test/bookings/:id/advance   {"status": "<target>", "tick_tasks": n?, "bay_id": n?}
  *   Moves a booking forward, one real step at a time, until it reaches the target status:
@@ -12,28 +16,154 @@
  *   released). Each step emits the booking's change event, as the real step would. With "tick_tasks", the first n
  *   tasks are ticked once the target is reached (for a booking being worked on). Going back is refused (422).
  *   Replies {"booking": ...}.
+ *
+ * POST /__test/bookings   {"user_id"?: 1 | null (walk-in), "vehicle_id"?, "package_id"?, "add_on_ids"?: [],
+ *     "branch_id"?: 1, "status"?: "pending", "scheduled_at"?: iso, "arrived_at"?: iso | null, "bay_id"?,
+ *     "crew_id"?, "price_cents"?, "discount_cents"?: 0, "crew_preference_id"?, "notes"?, "code"?}
+ *   Adds a booking. `{}` is a pending booking of Maria Santos for her first vehicle and the first service that
+ *   fits it, an hour ahead (on the quarter hour), priced as the booking route prices it, code "KIV-<next>".
+ *   A status past "pending" ("assigned", "arrived", "in_service", "qc", "ready"; "closed" only by advancing)
+ *   needs a free "bay_id" and gets a job there with the bay's team (or "crew_id"), its checklist done and four
+ *   photos from "qc" on. Emits the booking's change event, as the booking route does; sends no notification.
+ *   Replies {"booking": ...}.
+ *
+ * PATCH /__test/bookings/:id   {"status", "scheduled_at", "arrived_at", "paid_at", "created_at", "notes",
+ *     "price_cents", "discount_cents", "crew_preference_id"}   (any of them; times as iso, the nullable ones null)
+ * PATCH /__test/bays/:id       {"status": "available" | "in_service" | "blocked", "label", "crew_id": n | null}
+ * PATCH /__test/jobs/:id       {"status", "bay_id", "crew_id", "tasks_done": n, "accepted_at", "submitted_at",
+ *     "qc_result": "pass" | "fail" | null, "qc_note"}
+ *   Set the fields as given and nothing else (a booking's status leaves its job alone; a bay's "crew_id" moves
+ *   that team to it, null leaves it without one; "tasks_done" ticks the first n tasks and clears the rest).
+ *   Unknown keys are refused. A booking or job patch emits the booking's change event. Reply {"booking": ...},
+ *   {"bay": ...} or {"job": ..., "booking": ...}.
+ *
+ * POST /__test/manager/unread   {"count": n | null}
+ *   Holds the manager dashboard's "unread_count" at n until set again; null goes back to the count of the day's
+ *   alerts. A reset releases it (unless the seed holds one).
+ *
+ * POST /__test/fail   {"method"?: "GET", "path": "/kiv-api/api/v1/...", "mode": <status> | "drop" | "hang",
+ *     "times"?: 1, "body"?: <any JSON>}
+ *   Fails the next "times" requests to the path (exact, without the query; any method but OPTIONS when none is
+ *   given) before they reach their route: a status 200-599 answers with "body" (else the back-end's message for
+ *   it), "drop" destroys the connection, "hang" never answers (until a reset, DELETE /__test/fail, or five
+ *   minutes). Rules are tried in the order given. Replies {"ok": true}.
+ * DELETE /__test/fail
+ *   Forgets every failure not yet used and lets go of hanging requests.
+ *
+ * GET /__test/requests?path=<exact path>&method=<method>   (both optional)
+ *   The requests received under "/kiv-api" since the last reset or clear, oldest first (CORS preflights left
+ *   out): {"requests": [{"method", "path", "query", "status" (null: dropped or unanswered), "raw" (the body's
+ *   text exactly as received, or null), "json" (the body parsed, or null), "at" (iso, stand-in clock)}]}.
+ * DELETE /__test/requests
+ *   Clears the log.
  */
 import type { FastifyInstance } from 'fastify';
 
-import type { DevContext } from './app';
+import { BASE_PATH, type DevContext, type WorldStart } from './app';
 import { findBooking } from './access';
-import { idParam, invalid } from './http';
+import { bodyOf, idParam, invalid } from './http';
 import { accept, addPhoto, bayIsFree, dispatch, qualityCheck, recordAssessment, release, setTask, submit } from './lifecycle';
 import { flowOf } from './routes/bookings';
 import { PHOTO_KINDS } from './seed/operations';
+import { NAMED_SEEDS } from './seed/scenarios';
 import type { BookingStatus } from './store';
+import { addBooking, patchBay, patchBooking, patchJob } from './testRecords';
+import type { FailMode } from './traffic';
 import { Fields } from './validate';
-import { bookingJob, bookingJson, jobTasks } from './views';
+import { bayJson, bookingJob, bookingJson, jobJson, jobTasks } from './views';
 
 const ORDER: readonly BookingStatus[] = ['pending', 'assigned', 'arrived', 'in_service', 'qc', 'ready', 'closed'];
 
-export function registerTestControls(t: FastifyInstance, ctx: DevContext, reset: () => void): void {
-  t.post('/__test/reset', { config: { access: { public: true } } }, async () => {
-    reset();
+const OPEN = { config: { access: { public: true as const } } };
+const METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'] as const;
+
+export function registerTestControls(t: FastifyInstance, ctx: DevContext, reset: (start?: WorldStart) => void): void {
+  t.post('/__test/reset', OPEN, async (req) => {
+    const f = Fields.of(req);
+    const seed = f.optText('seed', 'seed', { max: 60 }) ?? 'default';
+    if (!f.errors.seed && !Object.hasOwn(NAMED_SEEDS, seed)) f.fail('seed', `No seed is named "${seed}".`);
+    const now = f.optInt('now', 'now', { min: 0 });
+    f.check();
+    reset({ seed, now: now ?? undefined });
+    return { ok: true, seed, now: new Date(ctx.now()).toISOString() };
+  });
+
+  t.post('/__test/bookings', OPEN, async (req) => {
+    const store = ctx.store();
+    const booking = addBooking(store, bodyOf(req));
+    flowOf(ctx).changed(booking.id);
+    return { booking: bookingJson(store, booking) };
+  });
+
+  t.patch('/__test/bookings/:id', OPEN, async (req) => {
+    const store = ctx.store();
+    const booking = patchBooking(store, idParam(req), bodyOf(req));
+    flowOf(ctx).changed(booking.id);
+    return { booking: bookingJson(store, booking) };
+  });
+
+  t.patch('/__test/bays/:id', OPEN, async (req) => {
+    const store = ctx.store();
+    return { bay: bayJson(store, patchBay(store, idParam(req), bodyOf(req))) };
+  });
+
+  t.patch('/__test/jobs/:id', OPEN, async (req) => {
+    const store = ctx.store();
+    const job = patchJob(store, idParam(req), bodyOf(req));
+    const booking = findBooking(store, job.bookingId);
+    flowOf(ctx).changed(booking.id);
+    return { job: jobJson(store, job), booking: bookingJson(store, booking) };
+  });
+
+  t.post('/__test/manager/unread', OPEN, async (req) => {
+    const f = Fields.of(req);
+    if (!('count' in f.body)) f.fail('count', 'The count field is required (null releases the hold).');
+    const count = f.optInt('count', 'count', { min: 0, max: 1_000_000 });
+    f.check();
+    ctx.store().unreadCountHold = count;
+    return { ok: true, count };
+  });
+
+  t.post('/__test/fail', OPEN, async (req) => {
+    const f = Fields.of(req);
+    const method = f.has('method') ? f.oneOf('method', 'method', METHODS) : null;
+    const path = f.text('path', 'path', { max: 300 });
+    if (path && (!path.startsWith(`${BASE_PATH}/`) || path.includes('?'))) {
+      f.fail('path', `The path must be under ${BASE_PATH}/ and carry no query.`);
+    }
+    const raw = f.body.mode;
+    let mode: FailMode = 500;
+    if (raw === 'drop' || raw === 'hang') mode = raw;
+    else if (typeof raw === 'number' && Number.isInteger(raw) && raw >= 200 && raw <= 599) mode = raw;
+    else f.fail('mode', 'The mode must be a status from 200 to 599, "drop" or "hang".');
+    const times = f.optInt('times', 'times', { min: 1, max: 1000 }) ?? 1;
+    f.check();
+    ctx.traffic.rules.push({ method, path, mode, times, ...('body' in f.body ? { body: f.body.body } : {}) });
     return { ok: true };
   });
 
-  t.post('/__test/bookings/:id/advance', { config: { access: { public: true } } }, async (req) => {
+  t.delete('/__test/fail', OPEN, async () => {
+    ctx.traffic.rules.length = 0;
+    ctx.traffic.releaseHangs();
+    return { ok: true };
+  });
+
+  t.get('/__test/requests', OPEN, async (req) => {
+    const { path, method } = req.query as { path?: unknown; method?: unknown };
+    const requests = ctx.traffic.log.filter(
+      (r) =>
+        (typeof path !== 'string' || r.path === path) &&
+        (typeof method !== 'string' || r.method === method.toUpperCase()),
+    );
+    return { requests };
+  });
+
+  t.delete('/__test/requests', OPEN, async () => {
+    ctx.traffic.log.length = 0;
+    return { ok: true };
+  });
+
+  t.post('/__test/bookings/:id/advance', OPEN, async (req) => {
     const store = ctx.store();
     const flow = flowOf(ctx);
     const booking = findBooking(store, idParam(req));

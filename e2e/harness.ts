@@ -3,9 +3,11 @@ import { existsSync, mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
+import type { WorldStart } from '../devserver/app';
 import { startDevServer, type RunningDevServer } from '../devserver/testing';
+import type { FailMode, LoggedRequest } from '../devserver/traffic';
 import { DEV_API_PORT, DEV_WEB_PORT } from '../scripts/env.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
@@ -34,8 +36,22 @@ export type Stack = {
   appUrl: string;
   /** The last one-time code "mailed" to an address. */
   codeFor(email: string): string;
-  /** A fresh phone-sized browser context (its own storage) with one page. */
-  newPhone(): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh phone-sized browser context (its own storage) with one page; `contextOptions` (a time zone,
+   * permissions, ...) go over the phone's defaults.
+   */
+  newPhone(contextOptions?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * Calls one of the stand-in's test controls (`devserver/testControls.ts`, e.g. `control('PATCH',
+   * '/__test/bays/1', {status: 'blocked'})`) and returns its reply; a status other than 2xx throws.
+   */
+  control<T = any>(method: string, path: string, body?: unknown): Promise<T>;
+  /** Seeds the stand-in afresh from a named seed, its clock running from `now` when given. */
+  resetWorld(start?: WorldStart): Promise<void>;
+  /** Makes the next request(s) to a path under "/kiv-api" fail (a status, "drop" or "hang"). */
+  fail(rule: { path: string; mode: FailMode; method?: string; times?: number; body?: unknown }): Promise<void>;
+  /** The requests the stand-in received under "/kiv-api" since the last reset, oldest first. */
+  requests(filter?: { path?: string; method?: string }): Promise<LoggedRequest[]>;
   close(): Promise<void>;
 };
 
@@ -67,6 +83,16 @@ export async function startStack(options: { webRoot?: string } = {}): Promise<St
   });
   mkdirSync(ARTIFACTS, { recursive: true });
   const appUrl = `http://127.0.0.1:${DEV_WEB_PORT}`;
+  async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${backend.origin}${path}`, {
+      method,
+      headers: { Accept: 'application/json', ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
   return {
     backend,
     web,
@@ -77,10 +103,22 @@ export async function startStack(options: { webRoot?: string } = {}): Promise<St
       if (!code) throw new Error(`No code was mailed to ${email}`);
       return code;
     },
-    async newPhone() {
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
+    async newPhone(contextOptions = {}) {
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, ...contextOptions });
       const page = await context.newPage();
       return { context, page };
+    },
+    control,
+    async resetWorld(start = {}) {
+      await control('POST', '/__test/reset', start);
+    },
+    async fail(rule) {
+      await control('POST', '/__test/fail', rule);
+    },
+    async requests(filter = {}) {
+      const query = new URLSearchParams(filter as Record<string, string>).toString();
+      const reply = await control<{ requests: LoggedRequest[] }>('GET', `/__test/requests${query ? `?${query}` : ''}`);
+      return reply.requests;
     },
     async close() {
       await browser.close();
@@ -124,6 +162,15 @@ export async function storeSession(stack: Stack, page: Page, email: string, name
     },
     [token, user.role],
   );
+}
+
+/**
+ * Starts the browser's clock at `now` (the instant the stand-in was reset to), so that the app and the
+ * stand-in read the same time; call it before the first navigation. The clock then runs on; fast-forward it
+ * with `page.clock.fastForward(ms)`, which fires the app's timers on the way.
+ */
+export async function installClock(page: Page, now: number): Promise<void> {
+  await page.clock.install({ time: now });
 }
 
 /** Waits until the page's path is `path`. */

@@ -115,7 +115,7 @@ export const managerRoutes: DevRoutes = (app, ctx) => {
       staff: store.users
         .filter((u) => u.branchId === branchId && u.active && (u.role === 'crew' || u.role === 'captain'))
         .map((u) => staffJson(store, u)),
-      unread_count: unreadCount(store, branchId),
+      unread_count: store.unreadCountHold ?? unreadCount(store, branchId),
       ...today(store, branchId),
     };
   });
