@@ -31,12 +31,18 @@ beforeEach(async () => {
 
 describe('reset', () => {
   test('a "now" moves the world: the seed is placed around it and the clock runs on from it', async () => {
-    const before = (await dashboard()).bookings.map((b: { id: number; scheduled_at: string }) => [b.id, Date.parse(b.scheduled_at)]);
+    const before = (await dashboard()).bookings.map((b: { id: number; scheduled_at: string }) => [
+      b.id,
+      Date.parse(b.scheduled_at),
+    ]);
     const start = FIXED_NOW + 10 * DAY;
     const res = await control('POST', '/__test/reset', { seed: 'default', now: start });
     expect(res.body).toEqual({ ok: true, seed: 'default', now: new Date(start).toISOString() });
     manager = await signIn(server, 'manager@kiv.test');
-    const after = (await dashboard()).bookings.map((b: { id: number; scheduled_at: string }) => [b.id, Date.parse(b.scheduled_at)]);
+    const after = (await dashboard()).bookings.map((b: { id: number; scheduled_at: string }) => [
+      b.id,
+      Date.parse(b.scheduled_at),
+    ]);
     expect(after).toEqual(before.map(([id, at]: number[]) => [id, at + 10 * DAY]));
 
     realNow += 5 * 60_000;
@@ -46,7 +52,9 @@ describe('reset', () => {
     // Without "now", the clock is the real one again.
     await control('POST', '/__test/reset');
     manager = await signIn(server, 'manager@kiv.test');
-    expect((await manager('POST', '/api/v1/bookings/4/arrive')).body.booking.arrived_at).toBe(new Date(realNow).toISOString());
+    expect((await manager('POST', '/api/v1/bookings/4/arrive')).body.booking.arrived_at).toBe(
+      new Date(realNow).toISOString(),
+    );
   });
 
   test.each([
@@ -80,9 +88,18 @@ describe('adding and patching', () => {
     expect((await dashboard()).bookings.map((b: { id: number }) => b.id)).toContain(body.booking.id);
   });
 
-  test('a booking past pending gets a job on the free bay it names, with that bay\'s team', async () => {
-    const { body } = await control('POST', '/__test/bookings', { user_id: 6, vehicle_id: 4, status: 'qc', bay_id: 5 });
-    expect(body.booking.job).toMatchObject({ status: 'qc', bay: { id: 5, status: 'in_service' }, crew: { name: 'Team C' } });
+  test("a booking past pending gets a job on the free bay it names, with that bay's team", async () => {
+    const { body } = await control('POST', '/__test/bookings', {
+      user_id: 6,
+      vehicle_id: 4,
+      status: 'qc',
+      bay_id: 5,
+    });
+    expect(body.booking.job).toMatchObject({
+      status: 'qc',
+      bay: { id: 5, status: 'in_service' },
+      crew: { name: 'Team C' },
+    });
     expect(body.booking.job.tasks.every((t: { done_at: string | null }) => t.done_at !== null)).toBe(true);
     expect(body.booking.job.photos).toHaveLength(4);
   });
@@ -110,9 +127,12 @@ describe('adding and patching', () => {
     expect(Object.keys(res.body.errors)).toContain(key);
   });
 
-  test.each(['/__test/bookings/99', '/__test/bays/99', '/__test/jobs/99', '/__test/jobs/x'])('PATCH %s answers 404', async (path) => {
-    expect((await control('PATCH', path, {})).status).toBe(404);
-  });
+  test.each(['/__test/bookings/99', '/__test/bays/99', '/__test/jobs/99', '/__test/jobs/x'])(
+    'PATCH %s answers 404',
+    async (path) => {
+      expect((await control('PATCH', path, {})).status).toBe(404);
+    },
+  );
 
   test('patches set exactly the fields given and reply with the record', async () => {
     const at = new Date(FIXED_NOW - 600_000).toISOString();
@@ -126,7 +146,14 @@ describe('adding and patching', () => {
     expect(dash.bays.find((b: { id: number }) => b.id === 1).crew).toBeNull();
 
     const job = await control('PATCH', '/__test/jobs/1', { tasks_done: 5, crew_id: null });
-    expect(job.body.job.tasks.map((t: { done_at: string | null }) => t.done_at !== null)).toEqual([true, true, true, true, true, false]);
+    expect(job.body.job.tasks.map((t: { done_at: string | null }) => t.done_at !== null)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
     expect(job.body.job.crew).toBeNull();
     expect(job.body.booking.id).toBe(1);
   });
@@ -147,20 +174,26 @@ test('"unread_count" is held until released', async () => {
 describe('failing the next request', () => {
   const DASH = '/kiv-api/api/v1/manager/dashboard';
   const get = (init: RequestInit = {}) =>
-    fetch(`${server.origin}${DASH}?tab=1`, { ...init, headers: { Authorization: `Bearer ${manager.token}`, Origin: 'http://127.0.0.1:8081' } });
+    fetch(`${server.origin}${DASH}?tab=1`, {
+      ...init,
+      headers: { Authorization: `Bearer ${manager.token}`, Origin: 'http://127.0.0.1:8081' },
+    });
 
   test.each([
     [{ mode: 403 }, 403, { message: 'This action is unauthorized.' }],
     [{ mode: 500 }, 500, { message: 'Server Error' }],
     [{ mode: 200, body: ['not', 'a', 'dashboard'] }, 200, ['not', 'a', 'dashboard']],
-  ])('%j answers in its place, with the CORS headers, then the route answers again', async (rule, status, body) => {
-    await control('POST', '/__test/fail', { method: 'GET', path: DASH, ...rule });
-    const failed = await get();
-    expect(failed.status).toBe(status);
-    expect(failed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
-    expect(await failed.json()).toEqual(body);
-    expect((await get()).status).toBe(200);
-  });
+  ])(
+    '%j answers in its place, with the CORS headers, then the route answers again',
+    async (rule, status, body) => {
+      await control('POST', '/__test/fail', { method: 'GET', path: DASH, ...rule });
+      const failed = await get();
+      expect(failed.status).toBe(status);
+      expect(failed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+      expect(await failed.json()).toEqual(body);
+      expect((await get()).status).toBe(200);
+    },
+  );
 
   test('"times" fails that many; another method or path goes through', async () => {
     await control('POST', '/__test/fail', { method: 'POST', path: DASH, mode: 500, times: 2 });
@@ -171,7 +204,11 @@ describe('failing the next request', () => {
   });
 
   test('"drop" destroys the connection before the route runs', async () => {
-    await control('POST', '/__test/fail', { method: 'POST', path: '/kiv-api/api/v1/bookings/4/arrive', mode: 'drop' });
+    await control('POST', '/__test/fail', {
+      method: 'POST',
+      path: '/kiv-api/api/v1/bookings/4/arrive',
+      mode: 'drop',
+    });
     await expect(manager('POST', '/api/v1/bookings/4/arrive')).rejects.toThrow();
     expect((await dashboard()).bookings.find((b: { id: number }) => b.id === 4).arrived_at).toBeNull();
     const [dropped] = await logOf('?path=/kiv-api/api/v1/bookings/4/arrive');
@@ -212,19 +249,29 @@ describe('the request log', () => {
 
   test('keeps every request in order with its body exactly as sent, its query and its status', async () => {
     await manager('GET', '/api/v1/manager/dashboard?x=1');
-    await send('/api/v1/manager/expenses', '{"category":"Food","description":"Merienda","amount_cents":12.0}');
+    await send(
+      '/api/v1/manager/expenses',
+      '{"category":"Food","description":"Merienda","amount_cents":12.0}',
+    );
     await control('POST', '/__test/fail', { path: '/kiv-api/api/v1/manager/bays', mode: 500 });
     await send('/api/v1/manager/bays', '{ "label" : "Bay 9" }');
     await send('/api/v1/manager/bays', '{oops');
 
     const log = await logOf();
-    expect(log.map((r: { method: string; path: string; status: number }) => [r.method, r.path, r.status])).toEqual([
+    expect(
+      log.map((r: { method: string; path: string; status: number }) => [r.method, r.path, r.status]),
+    ).toEqual([
       ['GET', '/kiv-api/api/v1/manager/dashboard', 200],
       ['POST', '/kiv-api/api/v1/manager/expenses', 200],
       ['POST', '/kiv-api/api/v1/manager/bays', 500],
       ['POST', '/kiv-api/api/v1/manager/bays', 400],
     ]);
-    expect(log[0]).toMatchObject({ query: { x: '1' }, raw: null, json: null, at: new Date(FIXED_NOW).toISOString() });
+    expect(log[0]).toMatchObject({
+      query: { x: '1' },
+      raw: null,
+      json: null,
+      at: new Date(FIXED_NOW).toISOString(),
+    });
     expect(log[1]).toMatchObject({
       raw: '{"category":"Food","description":"Merienda","amount_cents":12.0}',
       json: { category: 'Food', description: 'Merienda', amount_cents: 12 },

@@ -126,6 +126,7 @@ export function registerTestControls(t: FastifyInstance, ctx: DevContext, reset:
 
   t.post('/__test/fail', OPEN, async (req) => {
     const f = Fields.of(req);
+    if (typeof f.body.method === 'string') f.body.method = f.body.method.toUpperCase();
     const method = f.has('method') ? f.oneOf('method', 'method', METHODS) : null;
     const path = f.text('path', 'path', { max: 300 });
     if (path && (!path.startsWith(`${BASE_PATH}/`) || path.includes('?'))) {

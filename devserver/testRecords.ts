@@ -71,11 +71,18 @@ function bayAt(store: Store, id: number, branchId: number): BayRow | undefined {
 }
 
 function crewExists(f: Fields, store: Store, key: string, crewId: number | null | undefined): void {
-  if (typeof crewId === 'number' && !store.crews.some((c) => c.id === crewId)) f.fail(key, 'No team with this id.');
+  if (typeof crewId === 'number' && !store.crews.some((c) => c.id === crewId))
+    f.fail(key, 'No team with this id.');
 }
 
 /** A job for a booking a test adds past "pending": the standard checklist, done as far as the status says. */
-function addJob(store: Store, booking: BookingRow, bay: BayRow, crewId: number | null, status: JobStatus): JobRow {
+function addJob(
+  store: Store,
+  booking: BookingRow,
+  bay: BayRow,
+  crewId: number | null,
+  status: JobStatus,
+): JobRow {
   const now = store.now();
   const submitted = status === 'qc' || status === 'ready';
   const job: JobRow = {
@@ -92,11 +99,23 @@ function addJob(store: Store, booking: BookingRow, bay: BayRow, crewId: number |
   };
   store.jobs.push(job);
   TASK_LABELS.forEach((label, sort) =>
-    store.tasks.push({ id: takeId(store, 'task'), jobId: job.id, label, sort, doneAt: submitted ? now : null }),
+    store.tasks.push({
+      id: takeId(store, 'task'),
+      jobId: job.id,
+      label,
+      sort,
+      doneAt: submitted ? now : null,
+    }),
   );
   if (submitted) {
     for (const kind of PHOTO_KINDS) {
-      store.photos.push({ id: takeId(store, 'photo'), jobId: job.id, kind, url: `app://crew-proof/job-${job.id}-${kind}.jpg`, createdAt: now });
+      store.photos.push({
+        id: takeId(store, 'photo'),
+        jobId: job.id,
+        kind,
+        url: `app://crew-proof/job-${job.id}-${kind}.jpg`,
+        createdAt: now,
+      });
     }
   }
   bay.status = 'in_service';
@@ -130,30 +149,47 @@ export function addBooking(store: Store, body: Record<string, unknown>): Booking
   const vehicleId = f.optInt('vehicle_id', 'vehicle', { min: 1 });
   const packageId = f.optInt('package_id', 'package', { min: 1 });
   const addOnIds = given(f, 'add_on_ids') ? f.ids('add_on_ids', 'add-on') : [];
-  const branchId = optional(f, 'branch_id', () => f.int('branch_id', 'branch', { min: 1 })) ?? DEFAULT_BRANCH_ID;
-  const status = optional(f, 'status', () => f.oneOf('status', 'status', BOOKING_STATUSES.filter((s) => s !== 'closed'))) ?? 'pending';
-  const scheduledAt = optional(f, 'scheduled_at', () => f.time('scheduled_at', 'scheduled time')) ?? seedClock(now).later(60);
+  const branchId =
+    optional(f, 'branch_id', () => f.int('branch_id', 'branch', { min: 1 })) ?? DEFAULT_BRANCH_ID;
+  const status =
+    optional(f, 'status', () =>
+      f.oneOf(
+        'status',
+        'status',
+        BOOKING_STATUSES.filter((s) => s !== 'closed'),
+      ),
+    ) ?? 'pending';
+  const scheduledAt =
+    optional(f, 'scheduled_at', () => f.time('scheduled_at', 'scheduled time')) ?? seedClock(now).later(60);
   const arrivedAt = nullable(f, 'arrived_at', () => f.time('arrived_at', 'arrival time')) ?? null;
   const bayId = f.optInt('bay_id', 'bay', { min: 1 });
   const crewId = nullable(f, 'crew_id', () => f.int('crew_id', 'team', { min: 1 }));
   const priceCents = optional(f, 'price_cents', () => f.int('price_cents', 'price', { min: 0 }));
-  const discountCents = optional(f, 'discount_cents', () => f.int('discount_cents', 'discount', { min: 0 })) ?? 0;
+  const discountCents =
+    optional(f, 'discount_cents', () => f.int('discount_cents', 'discount', { min: 0 })) ?? 0;
   const crewPreferenceId = f.optInt('crew_preference_id', 'crew preference', { min: 1 });
   const notes = f.optText('notes', 'notes', { max: 500 });
   const code = f.optText('code', 'code', { max: 30 });
   f.check();
 
-  const user = userId === null ? undefined : store.users.find((u) => u.id === userId && u.role === 'customer');
+  const user =
+    userId === null ? undefined : store.users.find((u) => u.id === userId && u.role === 'customer');
   if (userId !== null && !user) f.fail('user_id', 'No customer with this id.');
   if (!store.branches.some((b) => b.id === branchId)) f.fail('branch_id', 'No branch with this id.');
   const vehicle =
     vehicleId === null
       ? store.vehicles.filter((v) => v.userId === userId).sort((a, b) => a.id - b.id)[0]
       : store.vehicles.find((v) => v.id === vehicleId && v.userId === userId);
-  if (!vehicle) f.fail('vehicle_id', userId === null ? 'A walk-in needs a vehicle of the branch.' : 'The vehicle is not in this garage.');
+  if (!vehicle)
+    f.fail(
+      'vehicle_id',
+      userId === null ? 'A walk-in needs a vehicle of the branch.' : 'The vehicle is not in this garage.',
+    );
   const pkg =
     packageId === null
-      ? store.packages.find((p) => p.active && p.serviceType !== 'add_on' && (!vehicle || supports(p, vehicle)))
+      ? store.packages.find(
+          (p) => p.active && p.serviceType !== 'add_on' && (!vehicle || supports(p, vehicle)),
+        )
       : store.packages.find((p) => p.id === packageId && p.serviceType !== 'add_on');
   if (!pkg) f.fail('package_id', 'No such service.');
   const addOns = addOnIds.map((id) => store.packages.find((p) => p.id === id && p.serviceType === 'add_on'));
@@ -183,7 +219,8 @@ export function addBooking(store: Store, body: Record<string, unknown>): Booking
     status,
     scheduledAt,
     arrivedAt: arrivedAt ?? (jobStatus && status !== 'assigned' ? now : null),
-    priceCents: priceCents ?? [pkg, ...addOns].reduce((sum, p) => sum + (p ? priceFor(p, vehicle.sizeClass) : 0), 0),
+    priceCents:
+      priceCents ?? [pkg, ...addOns].reduce((sum, p) => sum + (p ? priceFor(p, vehicle.sizeClass) : 0), 0),
     discountCents,
     promoDiscountCents: 0,
     notes,
@@ -191,7 +228,14 @@ export function addBooking(store: Store, body: Record<string, unknown>): Booking
     createdAt: now,
   };
   store.bookings.push(booking);
-  if (jobStatus && bay) addJob(store, booking, bay, crewId === undefined ? (bayTeam(store, bay.id)?.id ?? null) : crewId, jobStatus);
+  if (jobStatus && bay)
+    addJob(
+      store,
+      booking,
+      bay,
+      crewId === undefined ? (bayTeam(store, bay.id)?.id ?? null) : crewId,
+      jobStatus,
+    );
   return booking;
 }
 
@@ -199,7 +243,17 @@ export function addBooking(store: Store, body: Record<string, unknown>): Booking
 export function patchBooking(store: Store, id: number, body: Record<string, unknown>): BookingRow {
   const booking = findBooking(store, id);
   const f = new Fields(body);
-  onlyKeys(f, ['status', 'scheduled_at', 'arrived_at', 'paid_at', 'created_at', 'notes', 'price_cents', 'discount_cents', 'crew_preference_id']);
+  onlyKeys(f, [
+    'status',
+    'scheduled_at',
+    'arrived_at',
+    'paid_at',
+    'created_at',
+    'notes',
+    'price_cents',
+    'discount_cents',
+    'crew_preference_id',
+  ]);
   const status = optional(f, 'status', () => f.oneOf('status', 'status', BOOKING_STATUSES));
   const scheduledAt = optional(f, 'scheduled_at', () => f.time('scheduled_at', 'scheduled time'));
   const arrivedAt = nullable(f, 'arrived_at', () => f.time('arrived_at', 'arrival time'));
@@ -208,7 +262,9 @@ export function patchBooking(store: Store, id: number, body: Record<string, unkn
   const notes = nullable(f, 'notes', () => f.text('notes', 'notes', { max: 500 }));
   const priceCents = optional(f, 'price_cents', () => f.int('price_cents', 'price', { min: 0 }));
   const discountCents = optional(f, 'discount_cents', () => f.int('discount_cents', 'discount', { min: 0 }));
-  const crewPreferenceId = nullable(f, 'crew_preference_id', () => f.int('crew_preference_id', 'crew preference', { min: 1 }));
+  const crewPreferenceId = nullable(f, 'crew_preference_id', () =>
+    f.int('crew_preference_id', 'crew preference', { min: 1 }),
+  );
   crewExists(f, store, 'crew_preference_id', crewPreferenceId);
   f.check();
   if (status !== undefined) booking.status = status;
@@ -233,7 +289,8 @@ export function patchBay(store: Store, id: number, body: Record<string, unknown>
   const label = optional(f, 'label', () => f.text('label', 'bay name', { max: 30 }));
   const crewId = nullable(f, 'crew_id', () => f.int('crew_id', 'team', { min: 1 }));
   const crew = typeof crewId === 'number' ? store.crews.find((c) => c.id === crewId) : undefined;
-  if (typeof crewId === 'number' && (!crew || crew.branchId !== bay.branchId)) f.fail('crew_id', 'The team is not at this bay\'s branch.');
+  if (typeof crewId === 'number' && (!crew || crew.branchId !== bay.branchId))
+    f.fail('crew_id', "The team is not at this bay's branch.");
   f.check();
   if (status !== undefined) bay.status = status;
   if (label !== undefined) bay.label = label;
@@ -249,17 +306,29 @@ export function patchJob(store: Store, id: number, body: Record<string, unknown>
   const job = findJob(store, id);
   const booking = findBooking(store, job.bookingId);
   const f = new Fields(body);
-  onlyKeys(f, ['status', 'bay_id', 'crew_id', 'tasks_done', 'accepted_at', 'submitted_at', 'qc_result', 'qc_note']);
+  onlyKeys(f, [
+    'status',
+    'bay_id',
+    'crew_id',
+    'tasks_done',
+    'accepted_at',
+    'submitted_at',
+    'qc_result',
+    'qc_note',
+  ]);
   const tasks = jobTasks(store, job.id);
   const status = optional(f, 'status', () => f.oneOf('status', 'status', JOB_STATUSES));
   const bayId = optional(f, 'bay_id', () => f.int('bay_id', 'bay', { min: 1 }));
   const crewId = nullable(f, 'crew_id', () => f.int('crew_id', 'team', { min: 1 }));
-  const tasksDone = optional(f, 'tasks_done', () => f.int('tasks_done', 'number of tasks', { min: 0, max: tasks.length }));
+  const tasksDone = optional(f, 'tasks_done', () =>
+    f.int('tasks_done', 'number of tasks', { min: 0, max: tasks.length }),
+  );
   const acceptedAt = nullable(f, 'accepted_at', () => f.time('accepted_at', 'acceptance time'));
   const submittedAt = nullable(f, 'submitted_at', () => f.time('submitted_at', 'submission time'));
   const qcResult = nullable(f, 'qc_result', () => f.oneOf('qc_result', 'result', ['pass', 'fail'] as const));
   const qcNote = nullable(f, 'qc_note', () => f.text('qc_note', 'note', { max: 300 }));
-  if (bayId !== undefined && !bayAt(store, bayId, booking.branchId)) f.fail('bay_id', 'The bay is not at this booking\'s branch.');
+  if (bayId !== undefined && !bayAt(store, bayId, booking.branchId))
+    f.fail('bay_id', "The bay is not at this booking's branch.");
   crewExists(f, store, 'crew_id', crewId);
   f.check();
   if (status !== undefined) job.status = status;

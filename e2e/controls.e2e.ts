@@ -43,7 +43,10 @@ test('a failure arranged for a path reaches the page as a status, a dropped conn
       try {
         const res = await fetch(url, {
           method: 'PATCH',
-          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${localStorage.getItem('kiv_token')}` },
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${localStorage.getItem('kiv_token')}`,
+          },
           body: '{"name":"Maria",  "points":12.0}',
           signal: AbortSignal.timeout(timeout),
         });
