@@ -45,15 +45,17 @@
  *     "times"?: 1, "body"?: <any JSON>}
  *   Fails the next "times" requests to the path (exact, without the query; any method but OPTIONS when none is
  *   given) before they reach their route: a status 200-599 answers with "body" (else the back-end's message for
- *   it), "drop" destroys the connection, "hang" never answers (until a reset, DELETE /__test/fail, or five
- *   minutes). Rules are tried in the order given. Replies {"ok": true}.
+ *   it), "drop" destroys the connection (while a drop waits, no connection is kept alive, so that a browser
+ *   cannot quietly send the request again on a new one), "hang" never answers (until a reset, DELETE
+ *   /__test/fail, or five minutes). Rules are tried in the order given. Replies {"ok": true}.
  * DELETE /__test/fail
  *   Forgets every failure not yet used and lets go of hanging requests.
  *
  * GET /__test/requests?path=<exact path>&method=<method>   (both optional)
  *   The requests received under "/kiv-api" since the last reset or clear, oldest first (CORS preflights left
  *   out): {"requests": [{"method", "path", "query", "status" (null: dropped or unanswered), "raw" (the body's
- *   text exactly as received, or null), "json" (the body parsed, or null), "at" (iso, stand-in clock)}]}.
+ *   text exactly as received; null without one, or when the sign-in check refused the request before it was
+ *   read), "json" (the body parsed, or null), "at" (iso, stand-in clock)}]}.
  * DELETE /__test/requests
  *   Clears the log.
  */
@@ -139,7 +141,7 @@ export function registerTestControls(t: FastifyInstance, ctx: DevContext, reset:
     else f.fail('mode', 'The mode must be a status from 200 to 599, "drop" or "hang".');
     const times = f.optInt('times', 'times', { min: 1, max: 1000 }) ?? 1;
     f.check();
-    ctx.traffic.rules.push({ method, path, mode, times, ...('body' in f.body ? { body: f.body.body } : {}) });
+    ctx.traffic.addRule({ method, path, mode, times, ...('body' in f.body ? { body: f.body.body } : {}) });
     return { ok: true };
   });
 

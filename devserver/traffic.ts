@@ -51,6 +51,8 @@ const MESSAGES: Record<number, string> = {
 export type Traffic = {
   log: LoggedRequest[];
   rules: FailRule[];
+  /** Arranges a failure; after the rules already waiting. */
+  addRule(rule: FailRule): void;
   /** Records the raw text of a JSON body as the parser reads it. */
   sawBody(req: FastifyRequest, raw: string, json: unknown): void;
   /** Lets go of hanging requests (their connections are dropped). */
@@ -89,6 +91,12 @@ export function watchTraffic(app: FastifyInstance, basePath: string, now: () => 
   const traffic: Traffic = {
     log: [],
     rules: [],
+    addRule(rule) {
+      traffic.rules.push(rule);
+      // A browser sends a request again by itself when a connection it reused closes without a reply, so a
+      // dropped request must come on a fresh connection: none is kept open while a drop waits.
+      if (rule.mode === 'drop') app.server.closeIdleConnections();
+    },
     sawBody(req, raw, json) {
       const entry = entries.get(req);
       if (entry) Object.assign(entry, { raw, json: json ?? null });
@@ -157,6 +165,11 @@ export function watchTraffic(app: FastifyInstance, basePath: string, now: () => 
     }
     const body = 'body' in rule ? rule.body : { message: MESSAGES[rule.mode] ?? 'Error' };
     return reply.code(rule.mode).type('application/json').send(JSON.stringify(body));
+  });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (traffic.rules.some((r) => r.mode === 'drop')) reply.header('connection', 'close');
+    return payload;
   });
 
   app.addHook('onResponse', async (req, reply) => {
