@@ -209,6 +209,8 @@ describe('failing the next request', () => {
       path: '/kiv-api/api/v1/bookings/4/arrive',
       mode: 'drop',
     });
+    // No connection is kept for reuse meanwhile: a browser sends a request dropped on a reused one again.
+    expect((await get()).headers.get('connection')).toBe('close');
     await expect(manager('POST', '/api/v1/bookings/4/arrive')).rejects.toThrow();
     expect((await dashboard()).bookings.find((b: { id: number }) => b.id === 4).arrived_at).toBeNull();
     const [dropped] = await logOf('?path=/kiv-api/api/v1/bookings/4/arrive');
