@@ -116,7 +116,9 @@ export async function startStack(options: { webRoot?: string } = {}): Promise<St
       await control('POST', '/__test/fail', rule);
     },
     async requests(filter = {}) {
-      const query = new URLSearchParams(filter as Record<string, string>).toString();
+      const query = new URLSearchParams(
+        Object.entries(filter).filter((e): e is [string, string] => typeof e[1] === 'string'),
+      ).toString();
       const reply = await control<{ requests: LoggedRequest[] }>('GET', `/__test/requests${query ? `?${query}` : ''}`);
       return reply.requests;
     },
