@@ -38,25 +38,29 @@ test('a failure arranged for a path reaches the page as a status, a dropped conn
   await stack.fail({ method: 'PATCH', path, mode: 403 });
   await stack.fail({ method: 'PATCH', path, mode: 'drop' });
   await stack.fail({ method: 'PATCH', path, mode: 'hang' });
-  const outcomes = await page.evaluate(async (url) => {
-    const send = async (timeout: number) => {
-      try {
-        const res = await fetch(url, {
-          method: 'PATCH',
-          headers: {
-            'Content-Type': 'application/json',
-            Authorization: `Bearer ${localStorage.getItem('kiv_token')}`,
-          },
-          body: '{"name":"Maria",  "points":12.0}',
-          signal: AbortSignal.timeout(timeout),
-        });
-        return `${res.status} ${(await res.json()).message}`;
-      } catch (error) {
-        return (error as Error).name;
-      }
-    };
-    return [await send(5000), await send(5000), await send(500)];
-  }, `${stack.backend.origin}${path}`);
+  const url = `${stack.backend.origin}${path}`;
+  // One request from the page, as the app makes it; what it ends in.
+  const send = (timeout: number) =>
+    page.evaluate(
+      async ([to, ms]) => {
+        try {
+          const res = await fetch(to, {
+            method: 'PATCH',
+            headers: {
+              'Content-Type': 'application/json',
+              Authorization: `Bearer ${localStorage.getItem('kiv_token')}`,
+            },
+            body: '{"name":"Maria",  "points":12.0}',
+            signal: AbortSignal.timeout(ms),
+          });
+          return `${res.status} ${(await res.json()).message}`;
+        } catch (error) {
+          return (error as Error).name;
+        }
+      },
+      [url, timeout] as const,
+    );
+  const outcomes = [await send(5000), await send(5000), await send(500)];
   assert.deepEqual(outcomes, ['403 This action is unauthorized.', 'TypeError', 'TimeoutError']);
   const logged = await stack.requests({ path, method: 'PATCH' });
   assert.deepEqual(
