@@ -11,7 +11,10 @@ import { _ManagerList, _memoRow } from '../kit/list';
 import { _text } from '../readers';
 import { _customerName, _statusLabel, _vehicleLabel } from '../texts';
 
-/* The Bookings tab: today's schedule, one row per booking of the last reply, in a virtualised list. */
+/*
+ * The Bookings tab: today's schedule, one row per booking of the last reply, in a virtualised list. Each row
+ * counts its renders for the bench (`_useRenderCount`, a no-op outside the bench's build).
+ */
 
 export type _BookingsPageProps = {
   bookings: readonly JsonObject[];
