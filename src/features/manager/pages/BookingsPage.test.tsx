@@ -11,7 +11,10 @@ import { POLL_MS } from '../state/dashboard';
 // Count row mockRenders the way the bench's build does.
 const mockRenders = new Map<string, number>();
 jest.mock('../benchProbe', () => ({
-  _useRenderCount: (name: string) => mockRenders.set(name, (mockRenders.get(name) ?? 0) + 1),
+  _useRenderCount: (name: string, key: string) => {
+    mockRenders.set(name, (mockRenders.get(name) ?? 0) + 1);
+    mockRenders.set(key, (mockRenders.get(key) ?? 0) + 1);
+  },
 }));
 
 const metrics = {
@@ -61,5 +64,6 @@ test('an unchanged poll draws no row again; a changed booking draws only its own
 
   await poll(reply(booking(1), booking(2, 'assigned'), booking(3)));
   expect(rows()).toBe(first + 1);
+  expect([mockRenders.get('id-1'), mockRenders.get('id-2'), mockRenders.get('id-3')]).toEqual([1, 2, 1]);
   expect(screen.getByText('ASSIGNED')).toBeOnTheScreen();
 });

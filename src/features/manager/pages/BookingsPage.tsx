@@ -8,7 +8,7 @@ import { ink, inter, oswald, softShadow, white } from '../../../core/theme';
 import { _useRenderCount } from '../benchProbe';
 import { _StatusChip } from '../kit/kit';
 import { _ManagerList, _memoRow } from '../kit/list';
-import { _text } from '../readers';
+import { _rowKey, _text } from '../readers';
 import { _customerName, _statusLabel, _vehicleLabel } from '../texts';
 
 /*
@@ -43,8 +43,8 @@ export const _BookingsPage = memo(function BookingsPage({ bookings, openBay }: _
 
 type _BookingRowProps = { item: JsonObject; index: number; onTap: () => void };
 
-const _BookingRow = _memoRow(function BookingRow({ item, onTap }: _BookingRowProps) {
-  _useRenderCount('manager-booking-row');
+const _BookingRow = _memoRow(function BookingRow({ item, index, onTap }: _BookingRowProps) {
+  _useRenderCount('manager-booking-row', _rowKey(item, index));
   const status = item.status;
   return (
     <Pressable onTap={onTap} testID={`booking-row-${_text(item, 'code')}`}>
