@@ -9,6 +9,8 @@
  * or move them on.
  */
 import { seed, seedClock, type SeedClock, type Store } from '../../store';
+import { managerSeed } from './manager';
+import { managerBenchSeed } from './managerBench';
 
 /** Builds a whole world on a clock (the stand-in's, which the reset may have moved). */
 export type NamedSeed = (now: () => number) => Store;
@@ -24,4 +26,6 @@ export function fromDefault(change: (store: Store, clock: SeedClock) => void): N
 
 export const NAMED_SEEDS: Readonly<Record<string, NamedSeed>> = {
   default: seed,
+  manager: managerSeed,
+  'manager-300': managerBenchSeed,
 };
