@@ -2,9 +2,11 @@
 // named. A side adds its own figures as a file of its own here and one line below.
 import type { Section } from '../context';
 import { android } from './android';
+import { crew } from './crew';
 import { startup } from './startup';
 
 export const sections: Record<string, Section> = {
   startup,
   android,
+  crew,
 };
