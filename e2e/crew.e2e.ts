@@ -61,21 +61,35 @@ async function waitForLabel(page: Page, id: string, label: string, timeout = 100
   }
 }
 
+type Booking = { job: { id: number } | null };
+
 /** Moves a booking on through the stand-in's loopback control; returns the booking. */
-async function advance(bookingId: number, body: Record<string, unknown>) {
-  const reply = await fetch(`${stack.backend.origin}/__test/bookings/${bookingId}/advance`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(reply.status, 200, await reply.clone().text());
-  return ((await reply.json()) as { booking: { job: { id: number } | null } }).booking;
+async function advance(bookingId: number, body: Record<string, unknown>): Promise<Booking> {
+  const reply = await stack.control<{ booking: Booking }>('POST', `/__test/bookings/${bookingId}/advance`, body);
+  return reply.booking;
+}
+
+const api = (path: string) => `/kiv-api/api/v1${path}`;
+
+/** The raw bodies the stand-in received for one method, in order, with their paths. */
+async function sent(method: string, path?: string): Promise<[string, string | null][]> {
+  const log = await stack.requests({ method, path: path && api(path) });
+  return log.map((r) => [r.path, r.raw]);
 }
 
 /** The next silent poll: the page's clock moves 30 s on, then the reply is given time to land. */
 async function poll(page: Page): Promise<void> {
   await page.clock.fastForward(30_000);
   await page.waitForTimeout(300);
+}
+
+/** Waits until `check` holds (tried every 100 ms for up to 10 s). */
+async function waitFor(check: () => Promise<boolean>, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('timed out waiting');
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
 }
 
 async function stage(page: Page, n: number, label: string): Promise<void> {
@@ -85,15 +99,9 @@ async function stage(page: Page, n: number, label: string): Promise<void> {
 
 // ---- the journey ----
 
-test("the captain takes a dispatched job through its seven stages", async () => {
+test('the captain takes a dispatched job through its seven stages', async () => {
+  await stack.resetWorld();
   const { context, page } = await stack.newPhone();
-  const accepts: string[] = [];
-  const submits: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() !== 'POST') return;
-    if (/\/api\/v1\/jobs\/\d+\/accept$/.test(request.url())) accepts.push(request.url());
-    if (/\/api\/v1\/jobs\/\d+\/submit$/.test(request.url())) submits.push(request.url());
-  });
   try {
     await page.clock.install();
     await storeSession(stack, page, 'captain@kiv.test');
@@ -131,7 +139,7 @@ test("the captain takes a dispatched job through its seven stages", async () => 
     await stage(page, 4, 'IN SERVICE');
     await waitForLabel(page, 'job-primary', 'Complete all 6 tasks and 4 photos first');
     await page.waitForTimeout(300);
-    assert.deepEqual(accepts, [`${stack.backend.baseUrl}/api/v1/jobs/${jobId}/accept`]);
+    assert.equal((await sent('POST', `/jobs/${jobId}/accept`)).length, 1);
 
     for (let i = 0; i < 6; i++) await byId(page, `job-task-${i}`).click();
     for (let i = 0; i < 4; i++) await byId(page, `job-photo-${i}`).click();
@@ -139,6 +147,20 @@ test("the captain takes a dispatched job through its seven stages", async () => 
     await waitForText(page, 'job-photo-title', 'PHOTO PROOF · 4/4 ANGLES');
     await waitForLabel(page, 'job-primary', 'Complete Crew Work');
     await shot(page, 'job-ready');
+    // Each tick and photo reached the back-end as the app wrote it.
+    const ticks = await sent('PATCH');
+    assert.equal(ticks.length, 6);
+    for (const [path, raw] of ticks) {
+      assert.match(path, new RegExp(`^/kiv-api/api/v1/jobs/${jobId}/tasks/\\d+$`));
+      assert.equal(raw, '{"done":true}');
+    }
+    assert.deepEqual(
+      await sent('POST', `/jobs/${jobId}/photos`),
+      ['front', 'rear', 'left', 'right'].map((kind) => [
+        api(`/jobs/${jobId}/photos`),
+        `{"kind":"${kind}","url":"app://crew-proof/job-${jobId}-${kind}.jpg"}`,
+      ]),
+    );
 
     await byId(page, 'job-primary').click();
     await stage(page, 5, 'CREW DONE');
@@ -146,7 +168,7 @@ test("the captain takes a dispatched job through its seven stages", async () => 
     await byId(page, 'job-primary').click();
     await stage(page, 6, 'QC REVIEW');
     await waitForLabel(page, 'job-primary', 'Inspector is reviewing — no action needed');
-    assert.equal(submits.length, 1);
+    assert.equal((await sent('POST', `/jobs/${jobId}/submit`)).length, 1);
     assert.equal(await byId(page, 'crew-footer').count(), 0);
     await shot(page, 'job-qc');
 
@@ -156,6 +178,57 @@ test("the captain takes a dispatched job through its seven stages", async () => 
     await stage(page, 7, 'COMPLETED');
     await waitForLabel(page, 'job-primary', 'Job closed');
     await shot(page, 'job-completed');
+  } finally {
+    await context.close();
+  }
+});
+
+test('an offline first load, a refused tick and a failed submission, each recovered', async () => {
+  await stack.resetWorld();
+  const { context, page } = await stack.newPhone();
+  try {
+    await page.clock.install();
+    await storeSession(stack, page, 'captain@kiv.test');
+    await stack.fail({ path: api('/crew/dashboard'), mode: 'drop' });
+    await page.goto(`${stack.appUrl}/crew`);
+    await waitForPath(page, '/crew');
+    await waitForText(page, 'crew-footer-text', 'Offline · changes will retry');
+    await byId(page, 'crew-nav-job').click();
+    await stage(page, 1, 'ASSIGNED');
+    await shot(page, 'offline');
+
+    // The next poll brings the seeded job in service and clears the line; no announcement for the first job.
+    await poll(page);
+    await stage(page, 4, 'IN SERVICE');
+    assert.equal(await byId(page, 'crew-footer').count(), 0);
+    assert.equal(await byId(page, 'crew-announcement').count(), 0);
+
+    // Row 4 is job 1's fourth task: refused once, its tick comes off again without a word.
+    await stack.fail({ path: api('/jobs/1/tasks/4'), method: 'PATCH', mode: 403 });
+    await byId(page, 'job-task-3').click();
+    await waitFor(async () => (await stack.requests({ method: 'PATCH' })).some((r) => r.status === 403));
+    await waitForText(page, 'job-checklist-count', '3/6');
+    assert.equal(await byId(page, 'crew-footer').count(), 0);
+
+    for (const i of [3, 4, 5]) await byId(page, `job-task-${i}`).click();
+    for (const i of [2, 3]) await byId(page, `job-photo-${i}`).click();
+    await waitForText(page, 'job-checklist-count', '6/6');
+    await waitForLabel(page, 'job-primary', 'Complete Crew Work');
+    await byId(page, 'job-primary').click();
+    await stage(page, 5, 'CREW DONE');
+
+    await stack.fail({ path: api('/jobs/1/submit'), mode: 500 });
+    await byId(page, 'job-primary').click();
+    await waitForText(page, 'crew-footer-text', 'Could not sync this step');
+    await stage(page, 5, 'CREW DONE');
+    await waitForLabel(page, 'job-primary', 'Submit for Quality Control');
+    await shot(page, 'step-failed');
+    await byId(page, 'job-primary').click();
+    await stage(page, 6, 'QC REVIEW');
+    // The footer keeps the failure's text until the next good load.
+    await poll(page);
+    assert.equal(await byId(page, 'crew-footer').count(), 0);
+    await stage(page, 6, 'QC REVIEW');
   } finally {
     await context.close();
   }
