@@ -35,7 +35,7 @@ async function metric(page: Page, label: string): Promise<string> {
 
 async function tab(page: Page, label: string, title: string): Promise<void> {
   await byId(page, `admin-tab-${label}`).click();
-  await page.getByText(title, { exact: true }).waitFor();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
 }
 
 /** Signs a seeded account in with the code the stand-in mailed, for calls beside the app. */

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ReactElement, useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { BackHandler, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -87,7 +87,18 @@ export function AdminApp() {
     }
   }, [_load]);
 
-  const { openKind, dashboard } = state;
+  const { openKind, dashboard, setOpenKind } = state;
+
+  // The system back closes an open resource list before it leaves the console.
+  useEffect(() => {
+    if (openKind === undefined) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpenKind(undefined);
+      return true;
+    });
+    return () => sub.remove();
+  }, [openKind, setOpenKind]);
+
   if (openKind !== undefined) {
     const { _toggle, _showCreateSheet } = state;
     return (
