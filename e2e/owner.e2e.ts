@@ -23,6 +23,8 @@ const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).f
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // No hover highlight on the last control tapped: a phone has no pointer resting on it.
+  await page.mouse.move(0, 0);
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(ARTIFACTS, `owner-${name}.png`) });
 }
