@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
+import type { IconName } from '../../core/icons';
 import type { JsonObject } from '../../core/json';
 import { pesos } from '../../core/money';
 import { accentOrange, ink, inkColor, inter, oswald, successGreen, white } from '../../core/theme';
@@ -12,7 +12,7 @@ import { _number, _textOr } from './readers';
 
 /* The pieces the tab pages are built of: tiles, rows, cards and the money lines. */
 
-export type _Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type _Icon = IconName;
 
 /** One tile of a feature grid: the kind it opens, its title, its count text and its icon. */
 export type _Feature = { kind: string; title: string; count: string; icon: _Icon };
