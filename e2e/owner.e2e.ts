@@ -60,7 +60,7 @@ type Dashboard = {
 } & Record<string, unknown[]>;
 
 test('the owner reads the five tabs, syncs a new booking in, keeps the tabs through a failed sync and signs out', async () => {
-  await call(stack.backend, 'POST', '/__test/reset');
+  await stack.resetWorld();
   const owner = await signIn('owner@kiv.test');
   const seed = (await owner('GET', '/api/v1/admin/dashboard')).body as Dashboard;
   const count = (key: string) => (seed[key] as unknown[]).length;
@@ -128,24 +128,35 @@ test('the owner reads the five tabs, syncs a new booking in, keeps the tabs thro
   }
   await shot(page, 'more');
 
-  // A booking made meanwhile shows only after the sync button.
+  // A booking added meanwhile shows only after the sync button: the console does not poll.
   await tab(page, 'Overview', 'Owner Overview');
-  const customer = await signIn('customer@kiv.test');
-  const made = await customer('POST', '/api/v1/bookings', {
-    vehicle_id: 2,
-    package_id: 1,
-    scheduled_at: new Date(Date.now() + 3600_000).toISOString(),
-    add_on_ids: [],
-  });
-  assert.equal(made.status, 200);
-  const code: string = made.body.booking.code;
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByText(code).count(), 0);
+  const dashboardPath = '/kiv-api/api/v1/admin/dashboard';
+  const loadsBefore = (await stack.requests({ path: dashboardPath, method: 'GET' })).length;
+  const { booking } = await stack.control<{ booking: { code: string } }>('POST', '/__test/bookings', {});
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText(booking.code).count(), 0);
   assert.equal(await metric(page, 'OPEN BOOKINGS'), String(seed.summary.open_bookings));
+  assert.equal((await stack.requests({ path: dashboardPath, method: 'GET' })).length, loadsBefore);
   await byId(page, 'admin-sync').click();
-  await page.locator('[data-testid="admin-recent-booking"]').filter({ hasText: code }).waitFor();
+  await page.locator('[data-testid="admin-recent-booking"]').first().filter({ hasText: booking.code }).waitFor();
   assert.equal(await metric(page, 'OPEN BOOKINGS'), String(seed.summary.open_bookings + 1));
   await shot(page, 'synced');
+
+  // A dropped connection on the next sync: the tabs and their figures stay, the notice shows under the header.
+  await stack.fail({ path: dashboardPath, method: 'GET', mode: 'drop' });
+  await byId(page, 'admin-sync').click();
+  await byId(page, 'admin-notice').waitFor();
+  assert.equal(
+    await byId(page, 'admin-notice').innerText(),
+    'Cannot reach the live server. Check the connection and retry.',
+  );
+  assert.equal(await metric(page, 'OPEN BOOKINGS'), String(seed.summary.open_bookings + 1));
+  await shot(page, 'dropped');
+  await tab(page, 'Money', 'Money');
+  await byId(page, 'admin-notice').waitFor();
+  // The next sync clears it.
+  await byId(page, 'admin-sync').click();
+  await byId(page, 'admin-notice').waitFor({ state: 'detached' });
 
   // Signing out leaves the console for the welcome screen, without a question.
   await tab(page, 'More', 'Admin Tools');
