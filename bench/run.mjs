@@ -14,8 +14,9 @@ if (!process.env.KIV_E2E_LOCKED) {
   process.exit(locked.status ?? 1);
 }
 
+// The bench's build also counts the renders of the rows that the sections watch (see the manager section).
 const run = spawnSync('npx', ['tsx', 'bench/main.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: buildEnv(),
+  env: { ...buildEnv(), EXPO_PUBLIC_KIV_BENCH: '1' },
 });
 process.exit(run.status ?? 1);

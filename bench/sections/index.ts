@@ -3,10 +3,12 @@
 import type { Section } from '../context';
 import { android } from './android';
 import { crew } from './crew';
+import { manager } from './manager';
 import { startup } from './startup';
 
 export const sections: Record<string, Section> = {
   startup,
   android,
   crew,
+  manager,
 };
