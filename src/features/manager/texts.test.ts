@@ -20,7 +20,8 @@ describe('manager texts', () => {
     ['make only', '{"vehicle": {"make": "Toyota"}}', 'Toyota'],
     ['model only', '{"vehicle": {"model": "Vios"}}', 'Vios'],
     ['both', '{"vehicle": {"make": "Toyota", "model": "Vios"}}', 'Toyota Vios'],
-    ['mistyped vehicle', '{"vehicle": "Toyota"}', ''],
+    ['mistyped vehicle', '{"vehicle": "Toyota"}', 'Vehicle on file'],
+    ['vehicle without make or model', '{"vehicle": {}}', ''],
   ])('_vehicleLabel: %s', (_name, booking, label) => {
     expect(_vehicleLabel(json(booking))).toBe(label);
   });
@@ -57,6 +58,7 @@ describe('manager texts', () => {
     ['{}', 'Free — waiting for a car'],
     ['{"current_job": null}', 'Free — waiting for a car'],
     ['{"current_job": {"booking": {"vehicle": null}}}', 'Free — waiting for a car'],
+    ['{"current_job": "busy"}', 'Free — waiting for a car'],
     ['{"current_job": {"booking": {"vehicle": {"make": "Honda", "model": "City"}}}}', 'Honda City'],
   ])('_bayVehicle of %s', (bay, text) => {
     expect(_bayVehicle(json(bay))).toBe(text);

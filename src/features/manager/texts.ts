@@ -1,8 +1,8 @@
 import { format } from 'date-fns/format';
 
-import type { JsonObject } from '../../core/json';
+import { isJsonObject, type JsonObject } from '../../core/json';
 import { KivTime } from '../../models/time';
-import { _asText, _at, _has, _map, _text } from './readers';
+import { _asText, _at, _has, _text } from './readers';
 
 /* The texts that more than one manager page shows. */
 
@@ -10,10 +10,10 @@ function _makeModel(vehicle: JsonObject): string {
   return `${_text(vehicle, 'make', '')} ${_text(vehicle, 'model', '')}`.trim();
 }
 
-/** Make and model of the booking's vehicle; "Vehicle on file" when the booking has none. */
+/** Make and model of the booking's vehicle; "Vehicle on file" when the booking has none (or no readable one). */
 export function _vehicleLabel(booking: JsonObject): string {
-  if (!_has(booking, 'vehicle')) return 'Vehicle on file';
-  return _makeModel(_map(booking, 'vehicle'));
+  const vehicle = _at(booking, 'vehicle');
+  return isJsonObject(vehicle) ? _makeModel(vehicle) : 'Vehicle on file';
 }
 
 /** The name of the booking's customer; "Walk-in" when there is none. */
@@ -30,8 +30,8 @@ export function newWorkKey(booking: JsonObject): string {
 
 /** The vehicle of the bay's current job; "Free — waiting for a car" when there is none. */
 export function _bayVehicle(bay: JsonObject): string {
-  if (!_has(bay, 'current_job.booking.vehicle')) return 'Free — waiting for a car';
-  return _makeModel(_map(bay, 'current_job.booking.vehicle'));
+  const vehicle = _at(bay, 'current_job.booking.vehicle');
+  return isJsonObject(vehicle) ? _makeModel(vehicle) : 'Free — waiting for a car';
 }
 
 const _bookingChips = new Map([
