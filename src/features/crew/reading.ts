@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonObject, jsonNumber, type JsonObject, type JsonValue } from '../../core/json';
+import { isJsonInteger, isJsonObject, JsonReal, jsonNumber, type JsonObject, type JsonValue } from '../../core/json';
 import { ReadingError } from '../../models/readingError';
 import { _photoCountMax, _taskRowCount } from './texts';
 
@@ -130,4 +130,23 @@ export function _onShift(attendance: readonly JsonObject[]): boolean {
   return attendance.some(
     (record) => record.clock_in !== undefined && record.clock_in !== null && (record.clock_out ?? null) === null,
   );
+}
+
+/** Whether two values read from JSON (or lists and flags made of them) are the same, element by element. */
+export function _sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof JsonReal || b instanceof JsonReal) {
+    return a instanceof JsonReal && b instanceof JsonReal && a.value === b.value;
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => _sameJson(item, b[i]));
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const aKeys = Object.keys(a);
+  const bKeys = Object.keys(b);
+  if (aKeys.length !== bKeys.length) return false;
+  const bRecord = b as Record<string, unknown>;
+  const aRecord = a as Record<string, unknown>;
+  return aKeys.every((key, i) => key === bKeys[i] && _sameJson(aRecord[key], bRecord[key]));
 }

@@ -2,7 +2,7 @@ import { KivAlerts } from '../../core/alerts';
 import { KivHttpError } from '../../core/api';
 import { JsonReal, type JsonObject } from '../../core/json';
 import { currentSnackText, resetSnacksForTests, showSnack } from '../../core/overlays';
-import { _fakeCrewApi, type _FakeCrewApi, _flush, _job, _reply, _signIn } from './testing';
+import { _fakeCrewApi, type _FakeCrewApi, _flush, _job, _reply, _signIn, _tasks } from './testing';
 import { _CrewAppState } from './state';
 
 /*
@@ -123,6 +123,23 @@ describe('one load of the dashboard', () => {
     state.notice = 'Could not sync this step';
     await state._loadDashboard({ silent: true });
     expect(state.notice).toBeUndefined();
+  });
+
+  it('a poll that brings nothing new draws nothing again; one that changes a tick does', async () => {
+    let draws = 0;
+    replies.push(reply());
+    state.mount(() => draws++);
+    await flush();
+    const job = state.job;
+    draws = 0;
+    replies.push(reply());
+    await state._loadDashboard({ silent: true });
+    expect(draws).toBe(0);
+    expect(state.job).toBe(job);
+    replies.push(reply({ job: _job({ tasks: _tasks(6, 4) }) }));
+    await state._loadDashboard({ silent: true });
+    expect(draws).toBe(1);
+    expect(state.taskDone).toEqual([true, true, true, true, false, false]);
   });
 
   it('makes no request without a token, and the footer stays empty', async () => {

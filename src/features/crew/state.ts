@@ -5,7 +5,7 @@ import { apiProvider, heldToken, kivErrorMessage, SessionNotifier } from '../../
 import type { JsonObject } from '../../core/json';
 import { clearSnacks, showSnack } from '../../core/overlays';
 import { crewRaised } from './kit';
-import { _jobKey, _readDashboard, _readJob } from './reading';
+import { _jobKey, _readDashboard, _readJob, _sameJson } from './reading';
 import {
   _attendanceFailedText,
   _issuePhotoUrl,
@@ -28,6 +28,24 @@ export type _CrewView = 'today' | 'job' | 'issue' | 'earnings' | 'attendance' | 
 
 export const _pollMs = 30_000;
 export const _announceMs = 5000;
+
+/** The fields a load of the dashboard sets. */
+type _LoadedFields = Pick<
+  _CrewAppState,
+  | 'stage'
+  | 'photoCount'
+  | 'teamJobs'
+  | 'taskDone'
+  | 'taskIds'
+  | 'jobId'
+  | 'syncing'
+  | 'notice'
+  | 'crew'
+  | 'job'
+  | 'attendance'
+  | 'commissions'
+  | 'teammates'
+>;
 
 export class _CrewAppState {
   view: _CrewView = 'today';
@@ -100,38 +118,52 @@ export class _CrewAppState {
     this._rebuild();
   }
 
+  /**
+   * Sets the fields given, keeping a field whose value is the same as before (so that a poll that brings
+   * nothing new draws nothing again); draws the screen again when one of them changed.
+   */
+  private _apply(fields: Partial<_LoadedFields>): void {
+    let changed = false;
+    for (const key of Object.keys(fields) as (keyof _LoadedFields)[]) {
+      if (_sameJson(this[key], fields[key])) continue;
+      (this as _LoadedFields)[key] = fields[key] as never;
+      changed = true;
+    }
+    if (changed) this._rebuild();
+  }
+
   /** One load of the dashboard; a silent one shows neither the syncing line nor a failure. */
   async _loadDashboard({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!this.live) return;
-    if (!silent) this._set(() => (this.syncing = true));
+    if (!silent) this._apply({ syncing: true });
     try {
       const reply = await apiProvider.get().crewDashboard();
       if (!this._shown) return;
       const parts = _readDashboard(reply);
-      this._set(() => {
-        this.crew = parts.crew;
-        this.attendance = parts.attendance;
-        this.commissions = parts.commissions;
-        this.teammates = parts.teammates;
-        this.teamJobs = parts.commissions.length;
+      this._apply({
+        crew: parts.crew,
+        attendance: parts.attendance,
+        commissions: parts.commissions,
+        teammates: parts.teammates,
+        teamJobs: parts.commissions.length,
       });
       const reading = parts.job ? _readJob(parts.job) : null;
       if (reading) {
-        this._set(() => {
-          this.jobId = reading.jobId;
-          this.job = reading.job;
-          this.stage = reading.stage;
-          this.taskIds = reading.taskIds;
-          this.taskDone = reading.taskDone;
-          this.photoCount = reading.photoCount;
+        this._apply({
+          jobId: reading.jobId,
+          job: reading.job,
+          stage: reading.stage,
+          taskIds: reading.taskIds,
+          taskDone: reading.taskDone,
+          photoCount: reading.photoCount,
         });
       }
-      this._set(() => (this.notice = undefined));
+      this._apply({ notice: undefined });
       this.watcher.sync(reading ? [_jobKey(reading)] : []);
     } catch {
-      if (this._shown && !silent) this._set(() => (this.notice = _offlineText));
+      if (this._shown && !silent) this._apply({ notice: _offlineText });
     } finally {
-      if (this._shown && !silent) this._set(() => (this.syncing = false));
+      if (this._shown && !silent) this._apply({ syncing: false });
     }
   }
 
