@@ -21,29 +21,32 @@ describe('booking', () => {
     ['a sedan, no extras', 2, 1, [], undefined, 35000, 0],
     ['an SUV with two add-ons and a 30% reward', 1, 2, [6, 8], 1, 156000, 46800],
     ['a motorcycle with a fixed ₱100 voucher', 3, 4, [6], 6, 20000, 10000],
-  ])('%s is priced by size class, add-ons first, then the reward', async (_l, vehicle, pkg, addOns, reward, price, discount) => {
-    const res = await maria('POST', '/api/v1/bookings', {
-      vehicle_id: vehicle,
-      package_id: pkg,
-      scheduled_at: inOneHour,
-      ...(reward === undefined ? {} : { reward_id: reward }),
-      add_on_ids: addOns,
-    });
-    expect(res.status).toBe(200);
-    expect(res.body.booking).toMatchObject({
-      status: 'pending',
-      price_cents: price,
-      discount_cents: discount,
-      scheduled_at: inOneHour,
-      job: null,
-      vehicle: { id: vehicle },
-      package: { id: pkg },
-    });
-    expect(res.body.booking.add_ons.map((a: { id: number }) => a.id)).toEqual(addOns);
-    expect(res.body.booking.code).toMatch(/^KIV-\d+$/);
-    const active = await maria('GET', '/api/v1/bookings/active');
-    expect(active.body.booking.id).toBe(res.body.booking.id);
-  });
+  ])(
+    '%s is priced by size class, add-ons first, then the reward',
+    async (_l, vehicle, pkg, addOns, reward, price, discount) => {
+      const res = await maria('POST', '/api/v1/bookings', {
+        vehicle_id: vehicle,
+        package_id: pkg,
+        scheduled_at: inOneHour,
+        ...(reward === undefined ? {} : { reward_id: reward }),
+        add_on_ids: addOns,
+      });
+      expect(res.status).toBe(200);
+      expect(res.body.booking).toMatchObject({
+        status: 'pending',
+        price_cents: price,
+        discount_cents: discount,
+        scheduled_at: inOneHour,
+        job: null,
+        vehicle: { id: vehicle },
+        package: { id: pkg },
+      });
+      expect(res.body.booking.add_ons.map((a: { id: number }) => a.id)).toEqual(addOns);
+      expect(res.body.booking.code).toMatch(/^KIV-\d+$/);
+      const active = await maria('GET', '/api/v1/bookings/active');
+      expect(active.body.booking.id).toBe(res.body.booking.id);
+    },
+  );
 
   test('a used reward is spent: it leaves the wallet and cannot be applied twice', async () => {
     const before = await maria('GET', '/api/v1/rewards/available');
@@ -65,13 +68,21 @@ describe('booking', () => {
     ['a car-only add-on on a motorcycle', { vehicle_id: 3, package_id: 4, add_on_ids: [7] }, ['add_on_ids']],
     ['the same add-on twice', { add_on_ids: [6, 6] }, ['add_on_ids']],
     ['a time without a zone', { scheduled_at: '2025-03-04T12:00:00' }, ['scheduled_at']],
-    ['a slot that has passed', { scheduled_at: new Date(FIXED_NOW - 3 * 3600_000).toISOString() }, ['scheduled_at']],
+    [
+      'a slot that has passed',
+      { scheduled_at: new Date(FIXED_NOW - 3 * 3600_000).toISOString() },
+      ['scheduled_at'],
+    ],
     ['an id given as text', { package_id: '1' }, ['package_id']],
     ['a team of another branch', { crew_preference_id: 5 }, ['crew_preference_id']],
     ['a reward not held', { reward_id: 4 }, ['reward_id']],
   ])('%s is refused with 422 and field errors', async (_l, change, fields) => {
     const good = { vehicle_id: 2, package_id: 1, scheduled_at: inOneHour, add_on_ids: [] };
-    const res = await maria('POST', '/api/v1/bookings', change === undefined ? undefined : { ...good, ...change });
+    const res = await maria(
+      'POST',
+      '/api/v1/bookings',
+      change === undefined ? undefined : { ...good, ...change },
+    );
     expect(res.status).toBe(422);
     expect(typeof res.body.message).toBe('string');
     expect(Object.keys(res.body.errors).sort()).toEqual([...fields].sort());
@@ -98,7 +109,11 @@ test.each([
     type,
   });
   expect(res.status).toBe(200);
-  expect(res.body.vehicle).toMatchObject({ type, size_class: size, plate: `AB ${cc ?? type.slice(0, 3)}`.toUpperCase() });
+  expect(res.body.vehicle).toMatchObject({
+    type,
+    size_class: size,
+    plate: `AB ${cc ?? type.slice(0, 3)}`.toUpperCase(),
+  });
   const list = await maria('GET', '/api/v1/vehicles');
   expect(list.body.vehicles.at(-1).id).toBe(res.body.vehicle.id);
 });
@@ -134,7 +149,13 @@ test('points buy catalog rewards; a full stamp card and a spin each pay out once
   expect(engagement.body.spin).toEqual({ spins_available: 0, claimed_prize: 'Free Tire Black' });
   expect((await maria('POST', '/api/v1/engagement/spin')).status).toBe(422);
   const held = await maria('GET', '/api/v1/rewards/available');
-  expect(held.body.rewards.map((h: { source: string }) => h.source)).toEqual(['gift', 'redeem', 'redeem', 'stamps', 'spin']);
+  expect(held.body.rewards.map((h: { source: string }) => h.source)).toEqual([
+    'gift',
+    'redeem',
+    'redeem',
+    'stamps',
+    'spin',
+  ]);
 });
 
 test('the engagement reply carries the promo, the plans, the plan held and a request for another', async () => {
@@ -187,4 +208,30 @@ test('the profile update checks the name and keeps an empty phone as none', asyn
   expect(Object.keys(bad.body.errors).sort()).toEqual(['name', 'phone']);
   const ok = await maria('PATCH', '/api/v1/me', { name: ' Maria S. ', phone: '' });
   expect(ok.body.user).toMatchObject({ name: 'Maria S.', phone: null });
+});
+
+test('an older notification sits at 19:00 UTC, a day before its Manila date', async () => {
+  const res = await maria('GET', '/api/v1/notifications');
+  const old = res.body.notifications.find((n: { title: string }) => n.title === 'Your wash report');
+  expect(old.created_at).toMatch(/T19:00:00(\.000)?Z$/);
+  expect(old.read_at).not.toBeNull();
+});
+
+test('the "account" world: a hand-made history and a balance with centavos', async () => {
+  await call(server, 'POST', '/__test/reset', { seed: 'account' });
+  maria = await signIn(server, 'customer@kiv.test');
+  const history = await maria('GET', '/api/v1/bookings/history');
+  expect(history.body.bookings.map((b: { code: string }) => b.code)).toEqual([
+    'KIV-0901',
+    'KIV-0902',
+    'KIV-0903',
+  ]);
+  expect(history.body.bookings[1]).not.toHaveProperty('payments');
+  const bill = await maria('GET', '/api/v1/payment-code/KIV-1031');
+  expect(bill.body.bill).toMatchObject({ balance_cents: 86050 });
+  const leo = await signIn(server, 'leo@kiv.test');
+  const his = (await leo('GET', '/api/v1/bookings/history')).body.bookings.map(
+    (b: { code: string }) => b.code,
+  );
+  expect(his).not.toContain('KIV-0901');
 });

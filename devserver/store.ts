@@ -97,7 +97,8 @@ export type HeldRewardRow = {
   bookingId: number | null;
 };
 
-export type BookingStatus = 'pending' | 'assigned' | 'arrived' | 'in_service' | 'qc' | 'ready' | 'closed' | 'cancelled';
+export type BookingStatus =
+  'pending' | 'assigned' | 'arrived' | 'in_service' | 'qc' | 'ready' | 'closed' | 'cancelled';
 
 export type BookingRow = {
   id: number;
@@ -211,7 +212,13 @@ export type NotificationRow = {
   readAt: number | null;
 };
 
-export type PlanRow = { id: number; name: string; priceCents: number; billingPeriod: string; benefits: string[] };
+export type PlanRow = {
+  id: number;
+  name: string;
+  priceCents: number;
+  billingPeriod: string;
+  benefits: string[];
+};
 export type SubscriptionRow = {
   id: number;
   userId: number;
@@ -307,10 +314,18 @@ export type Store = {
   spinCounter: number;
   /** The manager dashboard's "unread_count" held by a test control (null: counted from the day's alerts). */
   unreadCountHold: number | null;
+  /**
+   * Hand-made wash-history entries that a test world gives one customer in place of the ones built from the
+   * bookings (to reach shapes that real rows never have, such as an entry without "payments").
+   */
+  historyHold: { userId: number; entries: unknown[] } | null;
 };
 
 /** Everything but the clock and the sign-in state: what the seed modules fill in. */
-export type SeedData = Omit<Store, 'now' | 'tokens' | 'otps' | 'nextId' | 'spinCounter' | 'unreadCountHold'>;
+export type SeedData = Omit<
+  Store,
+  'now' | 'tokens' | 'otps' | 'nextId' | 'spinCounter' | 'unreadCountHold' | 'historyHold'
+>;
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -358,6 +373,7 @@ export function seed(now: () => number = Date.now): Store {
     otps: new Map(),
     spinCounter: 0,
     unreadCountHold: null,
+    historyHold: null,
     ...data,
     nextId: {
       user: next(data.users, 100),
@@ -419,7 +435,10 @@ export function userJson(user: UserRow) {
  * Who a booking concerns, for deciding who may listen to its live channel: its customer's user id (0 for a
  * walk-in without an account; no user has that id) and its branch. Null when there is no such booking.
  */
-export function bookingAccess(store: Store, bookingId: number): { customerUserId: number; branchId: number } | null {
+export function bookingAccess(
+  store: Store,
+  bookingId: number,
+): { customerUserId: number; branchId: number } | null {
   const booking = store.bookings.find((b) => b.id === bookingId);
   if (!booking) return null;
   return { customerUserId: booking.userId ?? 0, branchId: booking.branchId };

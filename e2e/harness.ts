@@ -3,7 +3,14 @@ import { existsSync, mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import type { WorldStart } from '../devserver/app';
 import { startDevServer, type RunningDevServer } from '../devserver/testing';
@@ -49,7 +56,13 @@ export type Stack = {
   /** Seeds the stand-in afresh from a named seed, its clock running from `now` when given. */
   resetWorld(start?: WorldStart): Promise<void>;
   /** Makes the next request(s) to a path under "/kiv-api" fail (a status, "drop" or "hang"). */
-  fail(rule: { path: string; mode: FailMode; method?: string; times?: number; body?: unknown }): Promise<void>;
+  fail(rule: {
+    path: string;
+    mode: FailMode;
+    method?: string;
+    times?: number;
+    body?: unknown;
+  }): Promise<void>;
   /** The requests the stand-in received under "/kiv-api" since the last reset, oldest first. */
   requests(filter?: { path?: string; method?: string }): Promise<LoggedRequest[]>;
   close(): Promise<void>;
@@ -86,7 +99,10 @@ export async function startStack(options: { webRoot?: string } = {}): Promise<St
   async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${backend.origin}${path}`, {
       method,
-      headers: { Accept: 'application/json', ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      headers: {
+        Accept: 'application/json',
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
@@ -104,7 +120,12 @@ export async function startStack(options: { webRoot?: string } = {}): Promise<St
       return code;
     },
     async newPhone(contextOptions = {}) {
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, ...contextOptions });
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        ...contextOptions,
+      });
       const page = await context.newPage();
       return { context, page };
     },
@@ -119,7 +140,10 @@ export async function startStack(options: { webRoot?: string } = {}): Promise<St
       const query = new URLSearchParams(
         Object.entries(filter).filter((e): e is [string, string] => typeof e[1] === 'string'),
       ).toString();
-      const reply = await control<{ requests: LoggedRequest[] }>('GET', `/__test/requests${query ? `?${query}` : ''}`);
+      const reply = await control<{ requests: LoggedRequest[] }>(
+        'GET',
+        `/__test/requests${query ? `?${query}` : ''}`,
+      );
       return reply.requests;
     },
     async close() {
@@ -178,4 +202,24 @@ export async function installClock(page: Page, now: number): Promise<void> {
 /** Waits until the page's path is `path`. */
 export async function waitForPath(page: Page, path: string, timeout = 15000): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/** The first element with this test id. */
+export function byId(page: Page, id: string): Locator {
+  return page.locator(`[data-testid="${id}"]`).first();
+}
+
+/** Types into a text field found by its test id (the id may sit on the input or on a view around it). */
+export async function fillField(page: Page, id: string, text: string): Promise<void> {
+  const holder = byId(page, id);
+  await holder.waitFor();
+  const tag = await holder.evaluate((el) => el.tagName.toLowerCase());
+  const input = tag === 'input' || tag === 'textarea' ? holder : holder.locator('input, textarea').first();
+  await input.fill(text);
+}
+
+/** A screenshot into the artefacts folder once entrances have played. */
+export async function screenshot(page: Page, name: string, settleMs = 600): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }

@@ -107,6 +107,7 @@ export const bookingRoutes: DevRoutes = (app, ctx) => {
   app.get('/api/v1/bookings/history', { config: { access: { roles: ['customer'] } } }, async (req) => {
     const store = ctx.store();
     const user = userOf(req);
+    if (store.historyHold?.userId === user.id) return { bookings: store.historyHold.entries };
     const done = store.bookings
       .filter((b) => b.userId === user.id && b.status === 'closed')
       .sort((a, b) => (b.paidAt ?? b.scheduledAt) - (a.paidAt ?? a.scheduledAt));

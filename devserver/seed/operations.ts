@@ -244,6 +244,8 @@ export function seedOperations(clock: SeedClock) {
     { id: 4, userId: 1, title: 'Receipt ready', body: 'Your receipt for KIV-1037 is in My Garage.', createdAt: daysAgo(1, 695), readAt: daysAgo(1, 720) },
     { id: 5, userId: 1, title: 'Welcome to KIV', body: 'Your ₱100 welcome voucher is waiting in My Vouchers.', createdAt: daysAgo(30), readAt: daysAgo(29) },
     { id: 6, userId: 6, title: 'Quality check', body: 'Your Honda City is with the inspector.', createdAt: earlierToday(20), readAt: null },
+    // 03:00 in Manila is 19:00 UTC of the day before: its Manila date is a day after its UTC date.
+    { id: 7, userId: 1, title: 'Your wash report', body: 'Your Toyota Fortuner was washed twice last month.', createdAt: daysAgo(12, 180), readAt: daysAgo(12, 200) },
   ];
 
   const subscriptions: SubscriptionRow[] = [

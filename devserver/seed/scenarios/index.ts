@@ -9,6 +9,7 @@
  * or move them on.
  */
 import { seed, seedClock, type SeedClock, type Store } from '../../store';
+import { accountSeed } from './account';
 import { managerSeed } from './manager';
 import { managerBenchSeed } from './managerBench';
 
@@ -26,6 +27,7 @@ export function fromDefault(change: (store: Store, clock: SeedClock) => void): N
 
 export const NAMED_SEEDS: Readonly<Record<string, NamedSeed>> = {
   default: seed,
+  account: accountSeed,
   manager: managerSeed,
   'manager-300': managerBenchSeed,
 };
