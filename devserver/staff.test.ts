@@ -229,3 +229,15 @@ test('the test control moves a booking through every stage with events, and neve
   expect((await advance({ status: 'qc' })).status).toBe(422);
   expect((await advance({ status: 'bogus' })).status).toBe(422);
 });
+
+test("the crew member's shares: every status, one without a job and one without a date", async () => {
+  const jun = await as('crew@kiv.test');
+  const shares: Record<string, unknown>[] = (await jun('GET', '/api/v1/crew/dashboard')).body.commissions;
+  expect(shares.map((c) => c.status).sort()).toEqual(['approved', 'disputed', 'paid', 'pending', 'pending', 'pending', 'pending']);
+  expect(shares.filter((c) => c.job === null)).toHaveLength(1);
+  const undated = shares.filter((c) => !('created_at' in c));
+  expect(undated).toEqual([expect.objectContaining({ amount_cents: 2000, job: expect.objectContaining({ booking: expect.anything() }) })]);
+  const cents = (list: Record<string, unknown>[]) => list.reduce((sum, c) => sum + (c.amount_cents as number), 0);
+  expect(cents(shares.filter((c) => c.status !== 'paid'))).toBe(20000);
+  expect(cents(shares)).toBe(25500);
+});

@@ -197,10 +197,12 @@ export type AttendanceRow = {
 export type CommissionRow = {
   id: number;
   userId: number;
-  jobId: number;
+  /** The job the share is for; none for a share outside a job (a bonus). */
+  jobId: number | null;
   amountCents: number;
-  status: 'pending' | 'paid';
-  createdAt: number;
+  status: 'pending' | 'approved' | 'disputed' | 'paid';
+  /** When it was recorded; none for a share carried over from the old payroll sheet. */
+  createdAt: number | null;
 };
 
 export type NotificationRow = {

@@ -89,7 +89,7 @@ export const crewRoutes: DevRoutes = (app, ctx) => {
         .map(attendanceJson),
       commissions: store.commissions
         .filter((c) => c.userId === user.id)
-        .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+        .sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0) || b.id - a.id)
         .map((c) => {
           const j = store.jobs.find((x) => x.id === c.jobId);
           const b = j && store.bookings.find((x) => x.id === j.bookingId);
@@ -97,7 +97,8 @@ export const crewRoutes: DevRoutes = (app, ctx) => {
             id: c.id,
             amount_cents: c.amountCents,
             status: c.status,
-            created_at: iso(c.createdAt),
+            // A share without a date carries no "created_at" at all.
+            ...(c.createdAt === null ? {} : { created_at: iso(c.createdAt) }),
             job: j ? { id: j.id, booking: b ? { id: b.id, code: b.code } : null } : null,
           };
         }),

@@ -200,6 +200,18 @@ export function seedOperations(clock: SeedClock) {
     }
   }
 
+  // Jun's shares beyond those of his finished jobs: an approved adjustment, a disputed share, a bonus outside
+  // any job and a share carried over without a date.
+  const jobOfBooking = (bookingId: number) => jobs.find((j) => j.bookingId === bookingId)?.id ?? null;
+  for (const [jobId, amountCents, status, createdAt] of [
+    [jobOfBooking(7), 2500, 'approved', daysAgo(1, 700)],
+    [jobOfBooking(8), 3000, 'disputed', daysAgo(12, 600)],
+    [null, 1500, 'pending', daysAgo(2, 17 * 60)],
+    [jobOfBooking(9), 2000, 'pending', null],
+  ] as const) {
+    commissions.push({ id: commissions.length + 1, userId: 3, jobId, amountCents, status, createdAt });
+  }
+
   const heldRewards: HeldRewardRow[] = [
     { id: 1, userId: 1, rewardId: 6, source: 'gift', createdAt: daysAgo(30), usedAt: null, bookingId: null },
     { id: 2, userId: 1, rewardId: 1, source: 'redeem', createdAt: daysAgo(3), usedAt: null, bookingId: null },

@@ -1,3 +1,6 @@
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { isJsonInteger, isJsonObject, JsonReal, jsonNumber, type JsonObject, type JsonValue } from '../../core/json';
 import { ReadingError } from '../../models/readingError';
 import { _photoCountMax, _taskRowCount } from './texts';
@@ -149,4 +152,26 @@ export function _sameJson(a: unknown, b: unknown): boolean {
   const bRecord = b as Record<string, unknown>;
   const aRecord = a as Record<string, unknown>;
   return aKeys.every((key, i) => key === bKeys[i] && _sameJson(aRecord[key], bRecord[key]));
+}
+
+/** A text of a JSON value, or null when the value is not a text. */
+export function _textOf(value: JsonValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A JSON object under a key, or null when it is missing or not an object. */
+export function _objectOf(value: JsonValue | undefined): JsonObject | null {
+  return isJsonObject(value) ? value : null;
+}
+
+/** An ISO-8601 text as a moment (shown in local time), or null when it is missing or does not parse. */
+export function _parseTime(value: JsonValue | undefined): Date | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const date = parseISO(value);
+  return isValid(date) ? date : null;
+}
+
+/** A moment in local time by a date pattern of the formatter's default locale (en-US). */
+export function _formatTime(date: Date, pattern: string): string {
+  return format(date, pattern);
 }
