@@ -94,7 +94,7 @@ export function _EarningsPage({ commissions }: _EarningsPageProps) {
 function _EarningRow({ row, testID }: { row: _EarningLine; testID: string }) {
   return (
     <View
-      style={[_box(crewRaised, 14, row.disputed ? _tint(dangerRed, 0.3) : undefined), styles.row]}
+      style={[_box(crewRaised, 14, row.disputed ? _tint(dangerRed, 0.3) : 'transparent'), styles.row]}
       testID={testID}
     >
       <View style={styles.between}>
