@@ -53,9 +53,7 @@ async function waitForLabel(page: Page, id: string, label: string, timeout = 100
 
 /** The texts of the attendance rows' status, top to bottom. */
 async function rowStatuses(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid^="attendance-row-"][data-testid$="-status"]')
-    .allTextContents();
+  return page.locator('[data-testid^="attendance-row-"][data-testid$="-status"]').allTextContents();
 }
 
 test("the crew member's today, attendance, issue report, earnings and sign-out", async () => {
@@ -85,7 +83,10 @@ test("the crew member's today, attendance, issue report, earnings and sign-out",
     await waitForLabel(page, 'attendance-clock', 'Clock In');
     const closed = await rowStatuses(page);
     assert.equal(closed.length, before);
-    assert.ok(closed.every((s) => s === 'COMPLETE'), `every row complete: ${closed.join(', ')}`);
+    assert.ok(
+      closed.every((s) => s === 'COMPLETE'),
+      `every row complete: ${closed.join(', ')}`,
+    );
     await shot(page, 'shift-complete');
     await byId(page, 'crew-nav-today').click();
     await waitForText(page, 'today-shift-value', 'Off');
@@ -134,7 +135,12 @@ test("the crew member's today, attendance, issue report, earnings and sign-out",
     const issues = stack.backend.ctx.store().issues;
     assert.equal(issues.length, issuesBefore + 1);
     assert.deepEqual(
-      { jobId: issues.at(-1)?.jobId, type: issues.at(-1)?.type, photoUrl: issues.at(-1)?.photoUrl, userId: issues.at(-1)?.userId },
+      {
+        jobId: issues.at(-1)?.jobId,
+        type: issues.at(-1)?.type,
+        photoUrl: issues.at(-1)?.photoUrl,
+        userId: issues.at(-1)?.userId,
+      },
       { jobId: 1, type: 'delay', photoUrl: 'app://crew-issue/job-1-delay.jpg', userId: 3 },
     );
 

@@ -146,7 +146,9 @@ describe('clocking through the crew screen', () => {
     expect(footer()).toBe('Syncing with Velquor…');
     await tap('attendance-clock');
     expect(api.updateAttendance.mock.calls).toEqual([['clock_in']]);
-    api.replies.push(_reply({ attendance: [{ date: '2026-12-26', clock_in: '2026-12-26T01:00:00Z', clock_out: null }] }));
+    api.replies.push(
+      _reply({ attendance: [{ date: '2026-12-26', clock_in: '2026-12-26T01:00:00Z', clock_out: null }] }),
+    );
     await act(async () => {
       held.resolve({});
       await _flush();
@@ -169,8 +171,16 @@ describe('a refused clock change', () => {
   const refused = (status: number, data: JsonObject) =>
     new KivHttpError('badResponse', { status, headers: {}, data });
   const failures: [string, unknown, string][] = [
-    ['a 422 with a message', refused(422, { message: 'You are already clocked in.', errors: { action: ['x'] } }), 'You are already clocked in.'],
-    ['a 422 with field errors only', refused(422, { errors: { action: ['You are not clocked in.'] } }), 'You are not clocked in.'],
+    [
+      'a 422 with a message',
+      refused(422, { message: 'You are already clocked in.', errors: { action: ['x'] } }),
+      'You are already clocked in.',
+    ],
+    [
+      'a 422 with field errors only',
+      refused(422, { errors: { action: ['You are not clocked in.'] } }),
+      'You are not clocked in.',
+    ],
     ['a time-out', new KivHttpError('receiveTimeout'), 'No connection to the garage server.'],
     ['a lost connection', new KivHttpError('connectionError'), 'No connection to the garage server.'],
     ['a 500 saying nothing', refused(500, {}), 'Attendance could not be saved'],

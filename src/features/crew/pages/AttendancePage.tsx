@@ -131,7 +131,12 @@ export const _AttendancePage = function AttendancePage({ attendance, onClock }: 
           style={styles.fill}
           testID="attendance-correction"
         />
-        <_CrewGhostButton label="File Leave" onTap={() => setMessage(_leaveText)} style={styles.fill} testID="attendance-leave" />
+        <_CrewGhostButton
+          label="File Leave"
+          onTap={() => setMessage(_leaveText)}
+          style={styles.fill}
+          testID="attendance-leave"
+        />
       </View>
     </ScrollView>
   );
@@ -158,7 +163,10 @@ function _AttendanceRow({ row, testID }: { row: _AttendanceLine; testID: string 
 /** A green confirmation strip. */
 function _DarkNotice({ message }: { message: string }) {
   return (
-    <View style={[_box(_tint(successGreen, 0.12), 12, successGreen), styles.notice]} testID="attendance-notice">
+    <View
+      style={[_box(_tint(successGreen, 0.12), 12, successGreen), styles.notice]}
+      testID="attendance-notice"
+    >
       <Text style={_crewText(12, 700, crewGreen)} testID="attendance-notice-text">
         {`✓ ${message}`}
       </Text>

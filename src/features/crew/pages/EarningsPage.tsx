@@ -106,10 +106,14 @@ function _EarningRow({ row, testID }: { row: _EarningLine; testID: string }) {
         </Text>
       </View>
       <View style={styles.between}>
-        <Text style={[_crewText(12, 500, _white(0.5)), styles.fill]} numberOfLines={1} testID={`${testID}-time`}>
+        <Text
+          style={[_crewText(12, 500, _white(0.5)), styles.fill]}
+          numberOfLines={1}
+          testID={`${testID}-time`}
+        >
           {row.time}
         </Text>
-        <Text style={_crewText(10, 800, row.colour)} testID={`${testID}-status`} accessibilityLabel={row.colour}>
+        <Text style={_crewText(10, 800, row.colour)} testID={`${testID}-status`}>
           {row.status}
         </Text>
       </View>

@@ -52,7 +52,9 @@ const shown = (id: string) => screen.queryByTestId(id) !== null;
 it('"Send Report" waits for a photo, with the amber line until then', async () => {
   await issueView(_reply());
   expect(sendEnabled()).toBe(false);
-  expect(screen.getByTestId('issue-photo-required')).toHaveTextContent('Photo evidence required before sending');
+  expect(screen.getByTestId('issue-photo-required')).toHaveTextContent(
+    'Photo evidence required before sending',
+  );
   expect(screen.getByTestId('issue-photo-text')).toHaveTextContent('Tap to capture photo');
   await tap('issue-send');
   expect(api.reportJobIssue).not.toHaveBeenCalled();
@@ -63,7 +65,11 @@ it('"Send Report" waits for a photo, with the amber line until then', async () =
 });
 
 it.each([
-  ['damage', true, 'The manager is alerted immediately and the customer receives the photo for transparency.'],
+  [
+    'damage',
+    true,
+    'The manager is alerted immediately and the customer receives the photo for transparency.',
+  ],
   ['equipment', false, 'This report goes to the manager only. The customer is not notified.'],
   ['delay', true, 'The manager is alerted and the customer receives an updated estimate.'],
 ])('type "%s": its note, and the customer card %s in the fixed result', async (type, customer, note) => {

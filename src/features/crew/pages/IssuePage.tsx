@@ -114,11 +114,18 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
         <View
           style={[
             styles.photo,
-            photoAttached ? _box(_tint(accentOrange, 0.14), 16, accentOrange) : _box(crewCard, 16, _white(0.1)),
+            photoAttached
+              ? _box(_tint(accentOrange, 0.14), 16, accentOrange)
+              : _box(crewCard, 16, _white(0.1)),
           ]}
         >
-          <Text style={_crewTitle(26, photoAttached ? accentOrangeLight : _white(0.5))}>{photoAttached ? '✓' : '+'}</Text>
-          <Text style={_crewText(12, 600, photoAttached ? accentOrangeLight : _white(0.55))} testID="issue-photo-text">
+          <Text style={_crewTitle(26, photoAttached ? accentOrangeLight : _white(0.5))}>
+            {photoAttached ? '✓' : '+'}
+          </Text>
+          <Text
+            style={_crewText(12, 600, photoAttached ? accentOrangeLight : _white(0.55))}
+            testID="issue-photo-text"
+          >
             {photoAttached ? 'Photo attached · tap to add another' : 'Tap to capture photo'}
           </Text>
         </View>
@@ -142,7 +149,12 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
         </Text>
       </View>
       <View style={styles.actions}>
-        <_CrewPrimaryButton label="Send Report" enabled={photoAttached} onTap={() => void send()} testID="issue-send" />
+        <_CrewPrimaryButton
+          label="Send Report"
+          enabled={photoAttached}
+          onTap={() => void send()}
+          testID="issue-send"
+        />
         {photoAttached ? null : (
           <Text style={[_crewText(12, 600, crewAmber), styles.centred]} testID="issue-photo-required">
             Photo evidence required before sending
@@ -156,7 +168,12 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
 function _DarkDetailHeader({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.header}>
-      <_Tap onTap={onBack} testID="issue-back" accessibilityLabel="Back" style={[_box(crewRaised, 14), styles.back]}>
+      <_Tap
+        onTap={onBack}
+        testID="issue-back"
+        accessibilityLabel="Back"
+        style={[_box(crewRaised, 14), styles.back]}
+      >
         <MaterialCommunityIcons name="chevron-left" size={24} color={white} />
       </_Tap>
       <View style={styles.fill}>
@@ -193,14 +210,23 @@ function _IssueResult({ issueType, onBack }: { issueType: string; onBack: () => 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID="crew-issue-result">
       <View style={styles.result}>
-        <View style={[styles.resultCircle, { backgroundColor: _tint(successGreen, 0.18), borderColor: successGreen }]}>
+        <View
+          style={[
+            styles.resultCircle,
+            { backgroundColor: _tint(successGreen, 0.18), borderColor: successGreen },
+          ]}
+        >
           <Text style={_crewTitle(30, crewGreen)}>✓</Text>
         </View>
         <Text style={_crewTitle(26)} testID="issue-result-title">
           Report Sent
         </Text>
-        <Text style={[_crewText(13, 500, _white(0.65)), styles.centred]}>Vehicle damage found · Fortuner · Bay 1</Text>
-        <Text style={[_crewText(13, 500, _white(0.65)), styles.centred]}>Job paused until the manager responds</Text>
+        <Text style={[_crewText(13, 500, _white(0.65)), styles.centred]}>
+          Vehicle damage found · Fortuner · Bay 1
+        </Text>
+        <Text style={[_crewText(13, 500, _white(0.65)), styles.centred]}>
+          Job paused until the manager responds
+        </Text>
       </View>
       <_DarkSection title="NOTIFICATIONS SENT" />
       <View style={styles.choices}>
@@ -240,7 +266,11 @@ function _NotificationDelivery({
   return (
     <View style={[_box(crewRaised, 14), styles.delivery]} testID={testID}>
       <View style={[styles.icon, { backgroundColor: _tint(urgent ? accentOrange : crewBlue, 0.15) }]}>
-        <MaterialCommunityIcons name={urgent ? 'alert-rhombus-outline' : 'bell-outline'} size={20} color={colour} />
+        <MaterialCommunityIcons
+          name={urgent ? 'alert-rhombus-outline' : 'bell-outline'}
+          size={20}
+          color={colour}
+        />
       </View>
       <View style={[styles.fill, styles.deliveryText]}>
         <Text style={_crewText(13, 800)}>{recipient}</Text>

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../../core/json';
-import { _white, crewGreen } from '../kit';
+import { accentOrange } from '../../../core/theme';
+import { _white, crewAvatarGrey, crewGreen } from '../kit';
 import { _wire } from '../testing';
 import { _firstGrapheme, _member, _TodayPage, type _TodayPageProps } from './TodayPage';
 
@@ -32,10 +33,30 @@ async function today(more: Partial<_TodayPageProps> = {}) {
 describe('teammate rows', () => {
   // [teammate, line, percentage or null, its colour]
   const rows: [Record<string, unknown>, string, string | null, string | null][] = [
-    [{ on_duty: true, job: { bay: 'Bay 1', vehicle: 'Toyota Fortuner', tasks_done: 2, tasks_total: 3 } }, 'Bay 1 · Toyota Fortuner · 2/3 tasks', '67%', _white(0.6)],
-    [{ on_duty: true, job: { bay: 'Bay 2', vehicle: 'Ford Ranger', tasks_done: 4, tasks_total: 4 } }, 'Bay 2 · Ford Ranger · 4/4 tasks', '100%', crewGreen],
-    [{ on_duty: false, job: { tasks_done: 1, tasks_total: 8 } }, 'No bay · Vehicle · 1/8 tasks', '13%', _white(0.6)],
-    [{ on_duty: true, job: { bay: 'Bay 1', vehicle: 'Car', tasks_total: 0 } }, 'Bay 1 · Car · 0/0 tasks', null, null],
+    [
+      { on_duty: true, job: { bay: 'Bay 1', vehicle: 'Toyota Fortuner', tasks_done: 2, tasks_total: 3 } },
+      'Bay 1 · Toyota Fortuner · 2/3 tasks',
+      '67%',
+      _white(0.6),
+    ],
+    [
+      { on_duty: true, job: { bay: 'Bay 2', vehicle: 'Ford Ranger', tasks_done: 4, tasks_total: 4 } },
+      'Bay 2 · Ford Ranger · 4/4 tasks',
+      '100%',
+      crewGreen,
+    ],
+    [
+      { on_duty: false, job: { tasks_done: 1, tasks_total: 8 } },
+      'No bay · Vehicle · 1/8 tasks',
+      '13%',
+      _white(0.6),
+    ],
+    [
+      { on_duty: true, job: { bay: 'Bay 1', vehicle: 'Car', tasks_total: 0 } },
+      'Bay 1 · Car · 0/0 tasks',
+      null,
+      null,
+    ],
     [{ on_duty: true, job: null }, 'On duty · no job yet', null, null],
     [{ on_duty: false }, 'Not clocked in', null, null],
     [{ on_duty: 'yes' }, 'Not clocked in', null, null],
@@ -76,7 +97,13 @@ describe('member tiles', () => {
     expect(text('today-member-0-initial')).toBe(initial);
     expect(text('today-member-0-name')).toBe(first);
     expect(text('today-member-0-role')).toBe(role);
-    expect(screen.getByTestId('today-member-0').props.accessibilityLabel).toBe(captain ? 'captain' : 'member');
+    // A captain's tile wears the orange outline and badge; any other the grey badge.
+    expect(screen.getByTestId('today-member-0')).toHaveStyle({
+      borderColor: captain ? accentOrange : _white(0.06),
+    });
+    expect(screen.getByTestId('today-member-0-badge')).toHaveStyle({
+      backgroundColor: captain ? accentOrange : crewAvatarGrey,
+    });
   });
 
   it('takes a whole grapheme for the initial, and the first code point without a segmenter', () => {
@@ -105,7 +132,11 @@ it('without a crew or a job: every fallback text', async () => {
 
 it('the seeded team and job, the figures, and the card opening the job view', async () => {
   const job: JsonObject = _wire({
-    booking: { code: 'KIV-1031', vehicle: { make: 'Toyota', model: 'Fortuner', plate: 'NBC 1234' }, package: { name: 'Premium Wash' } },
+    booking: {
+      code: 'KIV-1031',
+      vehicle: { make: 'Toyota', model: 'Fortuner', plate: 'NBC 1234' },
+      package: { name: 'Premium Wash' },
+    },
   });
   const props = await today({
     crew: _wire({ name: 'Team A', bay: { label: 'Bay 1' }, members: [] }),

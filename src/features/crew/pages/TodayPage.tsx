@@ -56,7 +56,8 @@ export function _firstGrapheme(text: string): string {
   if (text === '') return '';
   const Segmenter = (Intl as unknown as { Segmenter?: _SegmenterLike }).Segmenter;
   if (typeof Segmenter === 'function') {
-    for (const part of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return part.segment;
+    for (const part of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text))
+      return part.segment;
   }
   return String.fromCodePoint(text.codePointAt(0) ?? 0);
 }
@@ -129,7 +130,9 @@ export function _currentJob(crew: JsonObject, job: JsonObject) {
 export function _TodayPage(props: _TodayPageProps) {
   const { crew, job, stage, doneCount } = props;
   const info = _stageInfo(stage);
-  const members = Array.isArray(crew.members) ? crew.members.map((m) => _objectOf(m)).filter((m) => m !== null) : [];
+  const members = Array.isArray(crew.members)
+    ? crew.members.map((m) => _objectOf(m)).filter((m) => m !== null)
+    : [];
   const teamTitle = `${_textOf(crew.name) ?? 'Unassigned team'} · ${_textOf(_objectOf(crew.bay)?.label) ?? 'No bay'}`;
   const current = _currentJob(crew, job);
   return (
@@ -174,7 +177,12 @@ export function _TodayPage(props: _TodayPageProps) {
 
       <View style={styles.metrics}>
         <_CrewMetric label="TEAM JOBS" value={String(props.teamJobs)} testID="today-team-jobs" />
-        <_CrewMetric label="MY SHARE" value={pesos(props.shareCents)} colour={accentOrangeLight} testID="today-share" />
+        <_CrewMetric
+          label="MY SHARE"
+          value={pesos(props.shareCents)}
+          colour={accentOrangeLight}
+          testID="today-share"
+        />
         <_CrewMetric
           label="SHIFT"
           value={props.onShift ? 'On' : 'Off'}
@@ -184,7 +192,12 @@ export function _TodayPage(props: _TodayPageProps) {
       </View>
 
       <_DarkSection title="CURRENT JOB" />
-      <_Tap onTap={props.onOpenJob} testID="today-open-job" accessibilityRole="button" accessibilityLabel="Open current job">
+      <_Tap
+        onTap={props.onOpenJob}
+        testID="today-open-job"
+        accessibilityRole="button"
+        accessibilityLabel="Open current job"
+      >
         <View style={[_box(crewRaised, 18, accentOrange), styles.card]}>
           <View style={styles.rowBetween}>
             {_eyebrow(current.eyebrow, 'today-job-eyebrow')}
@@ -213,11 +226,17 @@ function _TeamPerson({ tile, testID }: { tile: _MemberTile; testID: string }) {
   const { captain } = tile;
   return (
     <View
-      style={[styles.person, captain ? _box(_tint(accentOrange, 0.14), 14, accentOrange) : _box(crewRaised, 14, _white(0.06))]}
+      style={[
+        styles.person,
+        captain ? _box(_tint(accentOrange, 0.14), 14, accentOrange) : _box(crewRaised, 14, _white(0.06)),
+      ]}
       testID={testID}
-      accessibilityLabel={captain ? 'captain' : 'member'}
+      accessibilityLabel={`${tile.firstName}, ${tile.role}`}
     >
-      <View style={[styles.badge, { backgroundColor: captain ? accentOrange : crewAvatarGrey }]}>
+      <View
+        style={[styles.badge, { backgroundColor: captain ? accentOrange : crewAvatarGrey }]}
+        testID={`${testID}-badge`}
+      >
         <Text style={_crewTitle(15)} testID={`${testID}-initial`}>
           {tile.initial}
         </Text>
@@ -242,11 +261,19 @@ function _TeammateRow({ row, testID }: { row: _TeammateLine; testID: string }) {
       <View style={[styles.dot, { backgroundColor: row.onDuty ? crewGreen : _white(0.22) }]} />
       <View style={styles.fill}>
         <View style={styles.mateName}>
-          <Text style={[_crewText(14, 700), styles.shrink]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
+          <Text
+            style={[_crewText(14, 700), styles.shrink]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID={`${testID}-name`}
+          >
             {row.name}
           </Text>
           {row.captain ? (
-            <Text style={[_crewText(9, 800, accentOrangeLight), styles.captainTag]} testID={`${testID}-captain`}>
+            <Text
+              style={[_crewText(9, 800, accentOrangeLight), styles.captainTag]}
+              testID={`${testID}-captain`}
+            >
               CAPTAIN
             </Text>
           ) : null}
@@ -256,11 +283,7 @@ function _TeammateRow({ row, testID }: { row: _TeammateLine; testID: string }) {
         </Text>
       </View>
       {row.percent === null ? null : (
-        <Text
-          style={_crewTitle(16, row.complete ? crewGreen : _white(0.6))}
-          testID={`${testID}-percent`}
-          accessibilityLabel={row.complete ? 'complete' : 'in progress'}
-        >
+        <Text style={_crewTitle(16, row.complete ? crewGreen : _white(0.6))} testID={`${testID}-percent`}>
           {row.percent}
         </Text>
       )}
@@ -280,7 +303,14 @@ const styles = StyleSheet.create({
   empty: { marginTop: 12 },
   tiles: { flexDirection: 'row', gap: 8, marginTop: 14 },
   person: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 10, paddingHorizontal: 4 },
-  badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 2,
+  },
   mate: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   mateName: { flexDirection: 'row', alignItems: 'center', gap: 6 },
