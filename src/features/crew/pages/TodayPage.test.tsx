@@ -1,10 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KivAlerts } from '../../../core/alerts';
 import type { JsonObject } from '../../../core/json';
+import { resetSnacksForTests } from '../../../core/overlays';
 import { accentOrange } from '../../../core/theme';
+import { CrewApp } from '../CrewApp';
 import { _white, crewAvatarGrey, crewGreen } from '../kit';
-import { _wire } from '../testing';
+import { _fakeCrewApi, _flush, _reply, _signIn, _wire } from '../testing';
 import { _firstGrapheme, _member, _TodayPage, type _TodayPageProps } from './TodayPage';
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
@@ -158,4 +162,50 @@ it('the seeded team and job, the figures, and the card opening the job view', as
   expect(text('today-shift-value')).toBe('On');
   await fireEvent.press(screen.getByTestId('today-open-job'));
   expect(props.onOpenJob).toHaveBeenCalledTimes(1);
+});
+
+describe('on the crew screen', () => {
+  beforeEach(() => {
+    resetSnacksForTests();
+    _signIn('crew-token');
+    jest.spyOn(KivAlerts, 'attention').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('the share counts paid commissions too; the shift follows the open record; the card opens the job', async () => {
+    _fakeCrewApi().replies.push(
+      _reply({
+        commissions: [
+          { amount_cents: 3000, status: 'paid' },
+          { amount_cents: 5000, status: 'pending' },
+          { status: 'approved' },
+        ],
+        attendance: [
+          { clock_in: '2026-12-26T00:00:00Z', clock_out: '2026-12-26T01:00:00Z' },
+          { clock_in: '2026-12-26T02:00:00Z' },
+        ],
+      }),
+    );
+    await render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider>
+          <CrewApp />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await act(_flush);
+    expect(text('today-share-value')).toBe('₱80');
+    expect(text('today-team-jobs-value')).toBe('3');
+    expect(text('today-shift-value')).toBe('On');
+    expect(text('today-job-done')).toBe('3 of 6 team tasks done');
+    await fireEvent.press(screen.getByTestId('today-open-job'));
+    expect(screen.getByTestId('crew-job-page')).toBeTruthy();
+  });
 });
