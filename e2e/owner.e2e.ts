@@ -165,3 +165,29 @@ test('the owner reads the five tabs, syncs a new booking in, keeps the tabs thro
   assert.equal(await page.evaluate(() => localStorage.getItem('kiv_token')), null);
   await context.close();
 });
+
+test('a refused first load shows the error view; "Retry" brings the tabs, and a failed reload keeps them', async () => {
+  await stack.resetWorld();
+  const dashboardPath = '/kiv-api/api/v1/admin/dashboard';
+  await stack.fail({ path: dashboardPath, method: 'GET', mode: 403 });
+  const { context, page } = await stack.newPhone();
+  await storeSession(stack, page, 'owner@kiv.test');
+  await page.goto(`${stack.appUrl}/admin`);
+  await byId(page, 'admin-error').waitFor();
+  await page.getByText('This account does not have admin access.').waitFor();
+  await shot(page, 'refused');
+  await page.getByText('Retry', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Owner Overview' }).waitFor();
+  assert.equal(await byId(page, 'admin-notice').count(), 0);
+
+  await stack.fail({ path: dashboardPath, method: 'GET', mode: 500 });
+  await byId(page, 'admin-sync').click();
+  await page.getByText('Admin data could not be loaded. Pull to retry.').waitFor();
+  await page.getByRole('heading', { name: 'Owner Overview' }).waitFor();
+  const loads = await stack.requests({ path: dashboardPath, method: 'GET' });
+  assert.deepEqual(
+    loads.map((r) => r.status),
+    [403, 200, 500],
+  );
+  await context.close();
+});
