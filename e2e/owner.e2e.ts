@@ -173,7 +173,14 @@ test('a refused first load shows the error view; "Retry" brings the tabs, and a 
   const { context, page } = await stack.newPhone();
   await storeSession(stack, page, 'owner@kiv.test');
   await page.goto(`${stack.appUrl}/admin`);
-  await byId(page, 'admin-error').waitFor();
+  try {
+    await byId(page, 'admin-error').waitFor({ timeout: 10000 });
+  } catch (failure) {
+    // What the phone showed instead, and what the stand-in heard.
+    await page.screenshot({ path: join(ARTIFACTS, 'owner-refused-failed.png') });
+    console.log('owner journey: at', page.url(), 'after', JSON.stringify(await stack.requests()));
+    throw failure;
+  }
   await page.getByText('This account does not have admin access.').waitFor();
   await shot(page, 'refused');
   await page.getByText('Retry', { exact: true }).click();
