@@ -1,8 +1,30 @@
+import { _loadDashboard } from './dashboard';
 import type { _ManagerStore } from './managerState';
 
-/* The quality-control verdict for the dashboard's QC job. */
+/* The quality-control verdict, saved for the dashboard's QC job (whichever vehicle the page shows). */
 
-/** Not built yet: saves nothing and reports false. */
-export async function _saveQc(_store: _ManagerStore, _pass: boolean): Promise<boolean> {
-  return false;
+export const NO_QC_JOB = 'No job is waiting for QC';
+export const QC_NOT_SAVED = 'QC result could not be saved';
+/** The note sent with every return for correction. */
+export const QC_RETURN_NOTE = 'Finish returned for correction';
+
+/**
+ * Posts "pass" (alone) or "fail" with the return note for the QC job, then reloads the dashboard visibly;
+ * true once both are done. Without a QC job nothing is sent. A refusal of any kind shows one fixed text in
+ * the footer. There is no in-flight guard: each tap starts its own save.
+ */
+export async function _saveQc(store: _ManagerStore, pass: boolean): Promise<boolean> {
+  const jobId = store.get().qcJobId;
+  if (jobId === undefined) {
+    store.set({ notice: NO_QC_JOB });
+    return false;
+  }
+  try {
+    await store.api().submitQc(jobId, pass, pass ? undefined : QC_RETURN_NOTE);
+  } catch {
+    store.set({ notice: QC_NOT_SAVED });
+    return false;
+  }
+  await _loadDashboard(store);
+  return true;
 }
