@@ -70,12 +70,12 @@ test('a More tile opens its page in place of the tabs; a tab tap closes it', asy
   await mount('{}');
   await fireEvent.press(screen.getByTestId('manager-tab-More'));
   await fireEvent.press(screen.getByTestId('more-tile-Quality Control'));
-  expect(screen.getByTestId('manager-detail-Quality Control')).toBeOnTheScreen();
+  expect(screen.getByTestId('manager-qc')).toBeOnTheScreen();
   expect(screen.queryByTestId('manager-more', { includeHiddenElements: true })).toBeNull();
   expect(lit()).toEqual(['More']);
 
   await fireEvent.press(screen.getByTestId('manager-tab-Crew'));
-  expect(screen.queryByTestId('manager-detail-Quality Control')).toBeNull();
+  expect(screen.queryByTestId('manager-qc')).toBeNull();
   expect(lit()).toEqual(['Crew']);
 
   await fireEvent.press(screen.getByTestId('manager-tab-More'));

@@ -31,7 +31,9 @@ test('walk-in and self check-in banners; the subtitle is the same in both; step 
   expect(screen.getByPlaceholderText('Mobile number or plate')).toBeTruthy();
   expect(screen.getByText(subtitle(1))).toBeTruthy();
   await view.rerender(<_VehicleIntakePage onBack={onBack} walkIn={false} onSave={async () => true} />);
-  expect(screen.getByText('Self check-in accepted — verify the customer-entered details together.')).toBeTruthy();
+  expect(
+    screen.getByText('Self check-in accepted — verify the customer-entered details together.'),
+  ).toBeTruthy();
   expect(screen.queryByPlaceholderText('Mobile number or plate')).toBeNull();
   expect(screen.getByText('GOLD MEMBER')).toBeTruthy();
   expect(screen.getByText(subtitle(1))).toBeTruthy();
@@ -111,7 +113,14 @@ test('service prices and review: ₱925, the signature toggles, completion sends
   await press('intake-complete'); // no busy flag: a second save starts
   expect(onSave).toHaveBeenCalledTimes(2);
   expect(onSave.mock.calls[0][0]).toEqual([
-    { area: 'Hood', severity: 'major', note: 'Crack', damage_type: 'crack', position_x: 0.5, position_y: 0.3 },
+    {
+      area: 'Hood',
+      severity: 'major',
+      note: 'Crack',
+      damage_type: 'crack',
+      position_x: 0.5,
+      position_y: 0.3,
+    },
   ]);
   await act(async () => resolveSave(true));
   expect(screen.getByText('Intake Complete')).toBeTruthy();
