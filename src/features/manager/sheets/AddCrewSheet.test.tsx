@@ -22,7 +22,7 @@ const STAFF = json(`{"list": [{"id": 21, "name": "Carla Mendoza", "crew_name": n
 
 /** A 422 refusal as the HTTP client reports it. */
 function refusal(data: JsonObject | null, kind: 'badResponse' | 'connectionTimeout' = 'badResponse') {
-  return new KivHttpError(kind, data === null ? undefined : { status: 422, data });
+  return new KivHttpError(kind, data === null ? undefined : { status: 422, headers: {}, data });
 }
 
 async function setup({
