@@ -1,5 +1,4 @@
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import Head from 'expo-router/head';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -39,16 +38,7 @@ export function KivApp() {
               </Head>
             ) : null}
             <StatusBar style="dark" />
-            <RedirectGate>
-              <Stack
-                screenOptions={{
-                  headerShown: false,
-                  animation: 'none',
-                  title: APP_TITLE,
-                  contentStyle: { backgroundColor: surfaceColor },
-                }}
-              />
-            </RedirectGate>
+            <RedirectGate title={APP_TITLE} />
             <OverlayHosts />
             <OverlayRouteWatcher />
           </PaperProvider>

@@ -245,6 +245,60 @@ describe('retry of failed loads', () => {
     screen.close();
   });
 
+  test('a kept provider whose watcher leaves during its retries goes on retrying and ends with the value', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    let calls = 0;
+    jest.spyOn(apiProvider.get(), 'me').mockImplementation(async () => {
+      calls += 1;
+      if (calls < 4) throw new KivHttpError('connectionError');
+      return { name: 'Maria Santos' } as never;
+    });
+    const screen = openScreen(meProvider);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toBe(1);
+    screen.close();
+    await jest.advanceTimersByTimeAsync(200 + 400 + 800);
+    expect(calls).toBe(4);
+    expect(meProvider.peek()).toMatchObject({ status: 'data', value: { name: 'Maria Santos' } });
+    // A later screen is served the value without a load.
+    const later = openScreen(meProvider);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toBe(4);
+    later.close();
+  });
+
+  test('a kept provider that used up its retries stays failed for later watchers until a retry', async () => {
+    jest.useFakeTimers();
+    const { times } = failingMe(() => new KivHttpError('connectionError'));
+    const screen = openScreen(meProvider);
+    await jest.advanceTimersByTimeAsync(1000);
+    screen.close();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(times).toHaveLength(11);
+    const later = openScreen(meProvider);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(times).toHaveLength(11);
+    expect(meProvider.peek()).toMatchObject({ status: 'failure', isFetching: false });
+    void meProvider.invalidate();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(times).toHaveLength(12);
+    later.close();
+  });
+
+  test('a released provider left during its retries stops them', async () => {
+    jest.useFakeTimers();
+    const times: number[] = [];
+    jest.spyOn(apiProvider.get(), 'engagement').mockImplementation(async () => {
+      times.push(Date.now());
+      throw new KivHttpError('connectionError');
+    });
+    const screen = openScreen(engagementProvider);
+    await jest.advanceTimersByTimeAsync(0);
+    screen.close();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(times).toHaveLength(1);
+  });
+
   test('an HTTP error reply is retried', async () => {
     jest.useFakeTimers();
     const { times } = failingMe(

@@ -111,6 +111,7 @@ export function defineProvider<T>(name: string, lifetime: Lifetime, load: (api: 
     gcTime: lifetime === 'kept' ? Infinity : 0,
     // A failed value stays failed for later screens until someone retries (invalidates) it.
     retryOnMount: false,
+    meta: { kept: lifetime === 'kept' },
     refetchOnMount: true,
   });
   return {
@@ -207,6 +208,20 @@ export const dataProviders: readonly AnyDataProvider[] = [
   notificationsProvider,
   bookingHistoryProvider,
 ];
+
+// ---- retries of kept providers ----
+
+/*
+ * The query client stops the retries of a load when its last watcher leaves. A kept provider goes on
+ * through its schedule whether or not a screen watches it: when the last watcher of a kept provider
+ * leaves while its load still runs or waits for a retry, the same run is resumed at once.
+ */
+queryClient.getQueryCache().subscribe((event) => {
+  if (event.type !== 'observerRemoved') return;
+  const { query } = event;
+  if (query.meta?.kept !== true || query.getObserversCount() > 0 || query.state.fetchStatus === 'idle') return;
+  query.fetch().catch(() => undefined);
+});
 
 // ---- change of account ----
 

@@ -1,4 +1,11 @@
-import { deepLinkTarget, kivRedirect, RedirectLoopError, resolveLocation, roleHome } from './redirect';
+import {
+  deepLinkTarget,
+  kivRedirect,
+  RedirectLoopError,
+  resolveLocation,
+  roleHome,
+  routeGuards,
+} from './redirect';
 import { initialLocation } from './initialLocation';
 
 const T = 'tok';
@@ -33,14 +40,14 @@ describe('one pass of the redirect', () => {
 
 describe('deep links', () => {
   test.each`
-    uri                      | expected
-    ${'kiv://booking/42'}    | ${'/booking/42'}
-    ${'kiv://booking/42/x'}  | ${'/booking/42'}
-    ${'kiv://booking//9'}    | ${'/booking/9'}
-    ${'kiv://booking'}       | ${null}
-    ${'kiv://booking/'}      | ${null}
-    ${'kiv://elsewhere/42'}  | ${null}
-    ${'/booking/42'}         | ${null}
+    uri                     | expected
+    ${'kiv://booking/42'}   | ${'/booking/42'}
+    ${'kiv://booking/42/x'} | ${'/booking/42'}
+    ${'kiv://booking//9'}   | ${'/booking/9'}
+    ${'kiv://booking'}      | ${null}
+    ${'kiv://booking/'}     | ${null}
+    ${'kiv://elsewhere/42'} | ${null}
+    ${'/booking/42'}        | ${null}
   `('$uri → $expected', ({ uri, expected }) => {
     expect(deepLinkTarget(uri)).toBe(expected);
   });
@@ -98,4 +105,36 @@ test.each([
   ['/home', '/home'],
 ])('opening the app on %p starts at %s', (path, start) => {
   expect(initialLocation(path)).toBe(start);
+});
+
+describe('the redirect as guards of the top-level routes', () => {
+  const blocked = (token: string | null, role: string | null) =>
+    Object.fromEntries(
+      routeGuards(token, role)
+        .filter((g) => !g.allowed)
+        .map((g) => [g.name, g.redirectTo]),
+    );
+
+  test.each`
+    token   | role          | expected
+    ${null} | ${null}       | ${{ notifications: 'welcome', admin: 'welcome', manager: 'welcome', crew: 'welcome', '(shell)': 'welcome' }}
+    ${T}    | ${'customer'} | ${{ welcome: '(shell)', login: '(shell)', register: '(shell)', otp: '(shell)', admin: '(shell)', manager: '(shell)', crew: '(shell)' }}
+    ${T}    | ${null}       | ${{ welcome: '(shell)', login: '(shell)', register: '(shell)', otp: '(shell)' }}
+    ${T}    | ${'manager'}  | ${{ welcome: 'manager', login: 'manager', register: 'manager', otp: 'manager', notifications: 'manager', admin: 'manager', crew: 'manager', '(shell)': 'manager' }}
+    ${T}    | ${'captain'}  | ${{ welcome: 'crew', login: 'crew', register: 'crew', otp: 'crew', notifications: 'crew', admin: 'crew', manager: 'crew', '(shell)': 'crew' }}
+  `('token $token, role $role', ({ token, role, expected }) => {
+    expect(blocked(token, role)).toEqual(expected);
+  });
+
+  test('the splash is never blocked and every redirect lands on a route that is allowed', () => {
+    for (const role of [null, 'admin', 'manager', 'crew', 'captain', 'customer']) {
+      for (const token of [null, T]) {
+        const guards = routeGuards(token, role);
+        expect(guards.find((g) => g.name === 'splash')?.allowed).toBe(true);
+        for (const g of guards.filter((x) => !x.allowed)) {
+          expect(guards.find((x) => x.name === g.redirectTo)?.allowed).toBe(true);
+        }
+      }
+    }
+  });
 });

@@ -51,6 +51,47 @@ export function kivRedirect({ uri, location, token, role }: RedirectInput): stri
   return null;
 }
 
+/**
+ * The top-level routes by route name, each with a location that stands for all of its locations: the
+ * customer shell's routes ("/home", "/booking/<id>", ...) all meet the same rules, so "/home" stands for them.
+ */
+export const TOP_ROUTES: readonly (readonly [name: string, location: string])[] = [
+  ['splash', '/splash'],
+  ['welcome', '/welcome'],
+  ['login', '/login'],
+  ['register', '/register'],
+  ['otp', '/otp'],
+  ['notifications', '/notifications'],
+  ['admin', '/admin'],
+  ['manager', '/manager'],
+  ['crew', '/crew'],
+  ['(shell)', '/home'],
+];
+
+export const SHELL_ROUTE = '(shell)';
+
+/** The top-level route that shows a location (the shell's for every location of no other route). */
+export function topRouteOf(location: string): string {
+  return TOP_ROUTES.find(([, path]) => path === location)?.[0] ?? SHELL_ROUTE;
+}
+
+/** Whether a top-level route may be shown now, and when not, the top-level route that takes its place. */
+export type RouteGuard = { name: string; location: string; allowed: boolean; redirectTo: string | null };
+
+/**
+ * The redirect as guards of the top-level routes, decided before any page is built: a route is allowed
+ * when the redirect lets its location stay, otherwise it gives way to the route of the location that the
+ * redirect ends on.
+ */
+export function routeGuards(token: string | null, role: string | null): RouteGuard[] {
+  return TOP_ROUTES.map(([name, location]) => {
+    const target = resolveLocation(location, token, role);
+    return target === location
+      ? { name, location, allowed: true, redirectTo: null }
+      : { name, location, allowed: false, redirectTo: topRouteOf(target) };
+  });
+}
+
 export const REDIRECT_LIMIT = 5;
 
 export class RedirectLoopError extends Error {

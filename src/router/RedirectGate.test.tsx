@@ -1,0 +1,200 @@
+import { act, renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resetSessionForTests, ROLE_KEY, SessionNotifier, TOKEN_KEY } from '../core/api/session';
+import { memoryData } from '../core/testing/memorySecureStore';
+import { ShellLayout } from '../features/shell/ShellLayout';
+import { RedirectGate } from './RedirectGate';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require()
+jest.mock('../core/secureStore', () => require('../core/testing/memorySecureStore'));
+
+/** What the probe screens did: "+name" when one was built (its effect ran), "-name" when it went. */
+const events: string[] = [];
+
+function probe(name: string) {
+  return function Probe() {
+    useEffect(() => {
+      events.push(`+${name}`);
+      return () => void events.push(`-${name}`);
+    }, []);
+    return <Text>{`page ${name}`}</Text>;
+  };
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Root() {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <RedirectGate title="Tavorn Glossworth" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const routes = () => ({
+  _layout: Root,
+  index: probe('index'),
+  splash: probe('splash'),
+  welcome: probe('welcome'),
+  login: probe('login'),
+  register: probe('register'),
+  otp: probe('otp'),
+  notifications: probe('notifications'),
+  admin: probe('admin'),
+  manager: probe('manager'),
+  crew: probe('crew'),
+  '(shell)/_layout': ShellLayout,
+  '(shell)/home': probe('home'),
+  '(shell)/book': probe('book'),
+  '(shell)/history': probe('history'),
+  '(shell)/booking/[id]': probe('tracker'),
+});
+
+type _State = { routes: { name: string; params?: Record<string, unknown>; state?: _State }[] };
+
+/** The pages of the app's stack, bottom first, by location (each page of the shell by its own). */
+function stackOf(view: RenderRouterResult): string[] {
+  let root = view.getRouterState() as unknown as _State;
+  while (root.routes.length === 1 && root.routes[0].name === '__root' && root.routes[0].state)
+    root = root.routes[0].state;
+  return root.routes.flatMap((route) =>
+    route.name === '(shell)'
+      ? (route.state?.routes ?? []).map((page) => `/${page.name.replace('[id]', String(page.params?.id))}`)
+      : [`/${route.name}`],
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+async function start(url: string, role: string | null) {
+  if (role !== null) {
+    memoryData.set(TOKEN_KEY, 'tok');
+    memoryData.set(ROLE_KEY, role);
+  }
+  const view = await renderRouter(routes(), { initialUrl: url });
+  await settle();
+  return view;
+}
+
+async function push(path: string) {
+  await act(() => router.push(path));
+  await settle();
+}
+
+beforeEach(() => {
+  events.length = 0;
+  memoryData.clear();
+  resetSessionForTests();
+});
+
+function selected(testID: string): boolean | undefined {
+  return screen.getByTestId(testID, { includeHiddenElements: true }).props.accessibilityState?.selected;
+}
+
+describe('the router', () => {
+  test.each<{
+    what: string;
+    url: string;
+    role: string | null;
+    act?: () => Promise<void>;
+    stack: string[];
+    never?: string[];
+    once?: string;
+    check?: () => void;
+  }>([
+    {
+      what: 'sign-out from a deep stack leaves exactly the welcome page',
+      url: '/home',
+      role: 'customer',
+      act: async () => {
+        await push('/book');
+        await push('/notifications');
+        events.length = 0;
+        await act(() => SessionNotifier.clear());
+        await settle();
+      },
+      stack: ['/welcome'],
+      check: () => {
+        expect([...events].sort()).toEqual(['+welcome', '-book', '-home', '-notifications']);
+        expect(router.canGoBack()).toBe(false);
+      },
+    },
+    {
+      what: 'a signed-out push of a booking never builds the tracker',
+      url: '/welcome',
+      role: null,
+      act: () => push('/booking/5'),
+      stack: ['/welcome'],
+      never: ['+tracker'],
+      once: '+welcome',
+    },
+    {
+      what: 'a manager following a booking keeps one manager app',
+      url: '/manager',
+      role: 'manager',
+      act: () => push('/booking/5'),
+      stack: ['/manager'],
+      never: ['+tracker'],
+      once: '+manager',
+    },
+    {
+      what: 'the notifications over the home leave the shell beneath as it was',
+      url: '/home',
+      role: 'customer',
+      act: () => push('/notifications'),
+      stack: ['/home', '/notifications'],
+      check: () => {
+        expect(selected('shell-tab-home')).toBe(true);
+        expect(screen.queryByTestId('shell-book-wash', { includeHiddenElements: true })).not.toBeNull();
+      },
+    },
+    {
+      what: 'a cold start on a booking with a stored customer session lands on the tracker',
+      url: '/booking/5',
+      role: 'customer',
+      stack: ['/booking/5'],
+      never: ['+home'],
+      once: '+tracker',
+    },
+    {
+      what: 'a cold start on a booking with a stored manager session lands on the manager app',
+      url: '/booking/5',
+      role: 'manager',
+      stack: ['/manager'],
+      never: ['+tracker'],
+      once: '+manager',
+    },
+    {
+      what: 'a cold start on a booking without a session ends on the welcome page and forgets it',
+      url: '/booking/5',
+      role: null,
+      act: async () => {
+        await act(() => SessionNotifier.setToken('fresh'));
+        await settle();
+      },
+      stack: ['/home'],
+      never: ['+tracker'],
+    },
+  ])('$what', async ({ url, role, act: steps, stack, never = [], once, check }) => {
+    const view = await start(url, role);
+    if (steps) await steps();
+    expect(stackOf(view)).toEqual(stack);
+    for (const event of never) expect(events).not.toContain(event);
+    if (once) expect(events.filter((e) => e === once)).toHaveLength(1);
+    check?.();
+  });
+});
