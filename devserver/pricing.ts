@@ -30,9 +30,17 @@ export function supports(pkg: PackageRow, vehicle: Pick<VehicleRow, 'type'>): bo
   return pkg.vehicleCategory === (vehicle.type === 'motorcycle' ? 'motorcycle' : 'car');
 }
 
-/** The discount a reward gives on a subtotal: a fixed amount within 0..subtotal, else a truncated percentage. */
-export function discountFor(reward: RewardRow, subtotalCents: number): number {
-  if (reward.valueCents !== null) return Math.min(Math.max(reward.valueCents, 0), subtotalCents);
-  if (reward.valuePct !== null) return Math.trunc((subtotalCents * reward.valuePct) / 100);
-  return 0;
+/**
+ * The discount a reward gives on a subtotal, within 0..subtotal: a fixed amount, else a truncated percentage
+ * (so a percentage above 100 or below 0 never prices below nothing or above the bill).
+ */
+export function discountFor(
+  reward: Pick<RewardRow, 'valueCents' | 'valuePct'>,
+  subtotalCents: number,
+): number {
+  const cap = Math.max(0, Math.trunc(subtotalCents));
+  let discount = 0;
+  if (reward.valueCents !== null) discount = reward.valueCents;
+  else if (reward.valuePct !== null) discount = Math.trunc((cap * reward.valuePct) / 100);
+  return Math.min(Math.max(discount, 0), cap) + 0;
 }

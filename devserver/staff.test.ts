@@ -210,6 +210,13 @@ test('the test control moves a booking through every stage with events, and neve
   events = [];
   const advance = (body: unknown) => call(server, 'POST', `/__test/bookings/${id}/advance`, body);
 
+  // Ticking tasks past the service is refused before the booking moves at all.
+  const refused = await advance({ status: 'qc', tick_tasks: 1 });
+  expect(refused.status).toBe(422);
+  expect(refused.body.errors.tick_tasks).toEqual([expect.any(String)]);
+  expect(events).toEqual([]);
+  expect((await maria('GET', `/api/v1/bookings/${id}`)).body.booking).toMatchObject({ status: 'pending', job: null });
+
   const working = await advance({ status: 'in_service', tick_tasks: 2 });
   expect(working.body.booking).toMatchObject({ status: 'in_service', job: { status: 'in_service', bay: { id: 5 } } });
   expect(working.body.booking.job.tasks.filter((t: { done_at: string | null }) => t.done_at).length).toBe(2);

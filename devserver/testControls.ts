@@ -14,7 +14,8 @@
  *   tasks) -> arrived (intake signed; only when that is the target) -> in_service (the crew accepts) -> qc (every
  *   task ticked, the four photos added, submitted) -> ready (quality control passes) -> closed (paid in cash and
  *   released). Each step emits the booking's change event, as the real step would. With "tick_tasks", the first n
- *   tasks are ticked once the target is reached (for a booking being worked on). Going back is refused (422).
+ *   tasks are ticked once the target is reached (for a booking being worked on; refused up front for a target
+ *   past "in_service"). Going back is refused (422).
  *   Replies {"booking": ...}.
  *
  * POST /__test/bookings   {"user_id"?: 1 | null (walk-in), "vehicle_id"?, "package_id"?, "add_on_ids"?: [],
@@ -177,6 +178,10 @@ export function registerTestControls(t: FastifyInstance, ctx: DevContext, reset:
     f.check();
     if (!ORDER.includes(booking.status) || ORDER.indexOf(target) < ORDER.indexOf(booking.status)) {
       throw invalid({ status: [`A ${booking.status} booking cannot move to ${target}.`] });
+    }
+    // Tasks can be ticked only while the job is worked on: refused before anything moves.
+    if (tick !== null && ORDER.indexOf(target) > ORDER.indexOf('in_service')) {
+      throw invalid({ tick_tasks: [`Tasks cannot be ticked on a booking moved to ${target}.`] });
     }
     const job = () => {
       const j = bookingJob(store, booking.id);
