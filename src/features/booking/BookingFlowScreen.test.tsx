@@ -263,7 +263,9 @@ describe('frame and step 1', () => {
   it('an empty garage shows only the add button and Next stays disabled', async () => {
     api.vehicles.mockResolvedValue([]);
     await show();
-    expect(await screen.findByTestId('booking-add-vehicle')).toBeOnTheScreen();
+    expect(await screen.findByTestId('booking-add-vehicle')).toHaveTextContent('+  Add New Vehicle to Wash', {
+      normalizeWhitespace: false,
+    });
     expect(screen.queryByTestId(/^booking-vehicle-/)).toBeNull();
     expect(screen.getByTestId('booking-next')).toBeDisabled();
   });
@@ -409,6 +411,18 @@ describe('step 2', () => {
     expect(screen.getByTestId('booking-reward-501-amount')).toHaveTextContent('\u2212₱120');
   });
 
+  it('a held reward is chosen by its held id: two copies of one catalog reward never light together', async () => {
+    const again = held(503, 77, 'Welcome 20%', { pct: 20 });
+    api.availableRewards.mockResolvedValue([twentyOff, again]);
+    await showWith({ vehicle: sedan, package: express });
+    await nextTo(2);
+    await screen.findByTestId('booking-reward-503');
+    await press('booking-reward-503');
+    expect(screen.getByTestId('booking-reward-503')).toBeSelected();
+    expect(screen.getByTestId('booking-reward-501')).not.toBeSelected();
+    expect(draft().reward).toBe(again);
+  });
+
   it('a total with centavos shows them on the button', async () => {
     api.packages.mockResolvedValue([pkg(30, 'Odd', 45050)]);
     await showWith({ vehicle: sedan });
@@ -460,6 +474,17 @@ describe('step 3', () => {
       9, 0, 0, 0, 0,
     ]);
     expect(screen.getByTestId('booking-next')).toBeEnabled();
+  });
+
+  it.each([
+    ['the same hour on another day', KivTime.local(2025, 3, 7, 15), false],
+    ['the same hour and day of another month', KivTime.local(2025, 2, 8, 15), true],
+    ['another hour of the same day', KivTime.local(2025, 3, 8, 16), false],
+  ])('a slot is chosen by hour and day of the month: %s', async (_what, scheduledAt, lit) => {
+    clockAt(new Date(2025, 2, 8, 14, 20));
+    await showWith({ vehicle: sedan, package: express, scheduledAt });
+    await nextTo(3);
+    expect(Boolean(screen.getByTestId('booking-slot-0').props.accessibilityState?.selected)).toBe(lit);
   });
 
   it('a chosen slot loses its highlight after the hour, but stays in the draft', async () => {
@@ -684,6 +709,22 @@ describe('confirm', () => {
 
     await press('booking-confirm');
     expect(await screen.findByText('Booking Confirmed')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no time', { vehicle: sedan, package: express }],
+    ['no package', { vehicle: sedan, scheduledAt: slot }],
+    ['no vehicle', { package: express, scheduledAt: slot }],
+  ])('confirm with %s shows the failure and sends nothing', async (_what, fields) => {
+    await showWith({ vehicle: sedan, package: express, scheduledAt: slot });
+    await nextTo(4);
+    await act(async () => {
+      bookingDraftProvider.notifier().state = new BookingDraft(fields);
+    });
+    await press('booking-confirm');
+    await waitFor(() => expect(currentSnackText()).toBe('Booking failed — please try again.'));
+    expect(api.createBooking).not.toHaveBeenCalled();
+    expect(screen.getByText('Step 4 of 4 · Review')).toBeOnTheScreen();
   });
 
   it('Back while sending goes to step 3, and the done view still follows', async () => {

@@ -460,7 +460,7 @@ const _VehicleStep = function VehicleStep({ draft }: { draft: BookingDraft }) {
               testID="booking-add-vehicle"
               accessibilityRole="button"
             >
-              <Text style={inter(14, 700, accentOrange)}>+ Add New Vehicle to Wash</Text>
+              <Text style={inter(14, 700, accentOrange)}>{'+  Add New Vehicle to Wash'}</Text>
             </TouchableRipple>
           </View>
         ),
