@@ -264,7 +264,7 @@ describe('frame and step 1', () => {
     api.vehicles.mockResolvedValue([]);
     await show();
     expect(await screen.findByTestId('booking-add-vehicle')).toHaveTextContent('+  Add New Vehicle to Wash', {
-      normalizeWhitespace: false,
+      normalizer: (text) => text,
     });
     expect(screen.queryByTestId(/^booking-vehicle-/)).toBeNull();
     expect(screen.getByTestId('booking-next')).toBeDisabled();
