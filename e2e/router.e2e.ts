@@ -50,7 +50,11 @@ async function bookThroughApi(page: Page): Promise<number> {
   assert.ok(token, 'a stored token');
   const reply = await fetch(`${stack.backend.baseUrl}/api/v1/bookings`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+    },
     body: JSON.stringify({
       vehicle_id: 2,
       package_id: 1,
@@ -121,7 +125,11 @@ test('a 401 on the tracker signs out; the back button stays on the welcome page'
   await page.route(`**/api/v1/bookings/${id}`, async (route) => {
     if (route.request().method() !== 'GET') return route.continue();
     refused.push(route.request().url());
-    await route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' });
+    await route.fulfill({
+      status: 401,
+      contentType: 'application/json',
+      body: '{"message":"Unauthenticated."}',
+    });
   });
   await advance(id, 'assigned');
   await waitForPath(page, '/welcome');

@@ -20,7 +20,12 @@ const env = { ...buildEnv(), EXPO_OFFLINE: '1' };
 /** Runs Expo's CLI; returns its output (also shown) and how long it took, in seconds. */
 function expo(args, cwd) {
   const started = process.hrtime.bigint();
-  const run = spawnSync(process.execPath, [cli, ...args], { cwd, env, encoding: 'utf8', maxBuffer: 64 << 20 });
+  const run = spawnSync(process.execPath, [cli, ...args], {
+    cwd,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+  });
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
   process.stdout.write(output);
@@ -41,16 +46,34 @@ try {
   const bundles = existsSync(join(out, '_expo', 'static', 'js', 'android'))
     ? readdirSync(join(out, '_expo', 'static', 'js', 'android'))
     : [];
-  expect(bundles.some((f) => /\.(hbc|js)$/.test(f)), 'the export holds an Android bundle');
+  expect(
+    bundles.some((f) => /\.(hbc|js)$/.test(f)),
+    'the export holds an Android bundle',
+  );
 
   // 2. The native project, generated in a copy (the project itself keeps no android/ folder).
   const copy = join(work, 'project');
-  const skip = new Set(['node_modules', '.git', 'dist', 'test-results', 'android', 'ios', '.expo', 'coverage']);
-  cpSync(root, copy, { recursive: true, filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]) });
+  const skip = new Set([
+    'node_modules',
+    '.git',
+    'dist',
+    'test-results',
+    'android',
+    'ios',
+    '.expo',
+    'coverage',
+  ]);
+  cpSync(root, copy, {
+    recursive: true,
+    filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]),
+  });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
   const config = JSON.parse(
-    spawnSync(process.execPath, [cli, 'config', '--json', '--type', 'public'], { cwd: copy, env, encoding: 'utf8' })
-      .stdout,
+    spawnSync(process.execPath, [cli, 'config', '--json', '--type', 'public'], {
+      cwd: copy,
+      env,
+      encoding: 'utf8',
+    }).stdout,
   );
   const pkg = config.android?.package;
   const scheme = Array.isArray(config.scheme) ? config.scheme[0] : config.scheme;
@@ -64,7 +87,9 @@ try {
   const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
   const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest);
   expect(activity !== null, 'the manifest declares the main activity');
-  const filters = activity ? [...activity[1].matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)] : [];
+  const filters = activity
+    ? [...activity[1].matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)]
+    : [];
   const opensLinks = filters.some(
     ([, body]) =>
       body.includes('<action android:name="android.intent.action.VIEW"/>') &&
@@ -87,7 +112,9 @@ try {
     'the light interface style holds on Android',
   );
 
-  console.log(`\nAndroid check: export ${exported.seconds.toFixed(1)} s, prebuild ${prebuilt.seconds.toFixed(1)} s`);
+  console.log(
+    `\nAndroid check: export ${exported.seconds.toFixed(1)} s, prebuild ${prebuilt.seconds.toFixed(1)} s`,
+  );
   if (failures.length) {
     for (const what of failures) console.error(`  ✗ ${what}`);
     process.exitCode = 1;

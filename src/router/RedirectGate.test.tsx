@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resetSessionForTests, ROLE_KEY, SessionNotifier, TOKEN_KEY } from '../core/api/session';
 import { memoryData } from '../core/testing/memorySecureStore';
 import { ShellLayout } from '../features/shell/ShellLayout';
+import { unstable_settings as shellSettings } from '../../app/(shell)/_layout';
 import { RedirectGate } from './RedirectGate';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require()
@@ -53,7 +54,7 @@ const routes = () => ({
   admin: probe('admin'),
   manager: probe('manager'),
   crew: probe('crew'),
-  '(shell)/_layout': ShellLayout,
+  '(shell)/_layout': { default: ShellLayout, unstable_settings: shellSettings },
   '(shell)/home': probe('home'),
   '(shell)/book': probe('book'),
   '(shell)/history': probe('history'),
@@ -195,6 +196,7 @@ describe('the router', () => {
     expect(stackOf(view)).toEqual(stack);
     for (const event of never) expect(events).not.toContain(event);
     if (once) expect(events.filter((e) => e === once)).toHaveLength(1);
+    expect(view.getPathnameWithParams()).toBe(stack[stack.length - 1]);
     check?.();
   });
 });

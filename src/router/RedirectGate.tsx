@@ -6,9 +6,6 @@ import { surfaceColor } from '../core/theme';
 import { nav } from './nav';
 import { PUBLIC_LOCATIONS, resolveLocation, routeGuards, SHELL_ROUTE } from './redirect';
 
-/** The shell opens on the customer's home when a redirect sends a user to it. */
-const _shellHome = { name: SHELL_ROUTE, params: { screen: 'home' } };
-
 /** A location worth coming back to once the session is known: anything but "/" and the public pages. */
 function _worthRemembering(location: string): boolean {
   return location !== '/' && !PUBLIC_LOCATIONS.includes(location);
@@ -63,8 +60,8 @@ export function RedirectGate({ title }: { title: string }) {
       {routeGuards(token, role).map(({ name, location, allowed, redirectTo }) => {
         // On the way to a remembered location the public page shown meanwhile stays until it is replaced.
         const guard = allowed || (resume !== null && PUBLIC_LOCATIONS.includes(location));
-        const to =
-          guard || redirectTo === null ? undefined : redirectTo === SHELL_ROUTE ? _shellHome : redirectTo;
+        // A redirect to the shell opens it on its anchor, the home.
+        const to = guard || redirectTo === null ? undefined : redirectTo;
         return (
           <Stack.Protected key={name} guard={guard} redirectTo={to}>
             {/* One page per route: a redirected push lands on the page already there, never a second one. */}
