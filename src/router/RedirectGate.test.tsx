@@ -9,6 +9,7 @@ import { resetSessionForTests, ROLE_KEY, SessionNotifier, TOKEN_KEY } from '../c
 import { memoryData } from '../core/testing/memorySecureStore';
 import { ShellLayout } from '../features/shell/ShellLayout';
 import { unstable_settings as shellSettings } from '../../app/(shell)/_layout';
+import { nav } from './nav';
 import { RedirectGate } from './RedirectGate';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require()
@@ -162,6 +163,18 @@ describe('the router', () => {
         expect(selected('shell-tab-home')).toBe(true);
         expect(screen.queryByTestId('shell-book-wash', { includeHiddenElements: true })).not.toBeNull();
       },
+    },
+    {
+      what: 'a tab replaces the whole shell stack by its page',
+      url: '/home',
+      role: 'customer',
+      act: async () => {
+        await push('/book');
+        await act(() => nav.go('/history'));
+        await settle();
+      },
+      stack: ['/history'],
+      check: () => expect(selected('shell-tab-history')).toBe(true),
     },
     {
       what: 'a cold start on a booking with a stored customer session lands on the tracker',
