@@ -40,6 +40,11 @@ async function stop(code) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
+// `npm start` stopped by a signal of its own ends without passing it on: this process then loses its parent.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop(0);
+}, 250).unref();
 // Last resort when this process ends for any other reason: never leave the child behind.
 process.on('exit', () => {
   if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
