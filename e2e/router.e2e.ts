@@ -44,42 +44,20 @@ function pathsOf(page: Page): string[] {
   return seen;
 }
 
-/** A booking of the seeded customer's SUV, made through the back-end with the page's stored token. */
-async function bookThroughApi(page: Page): Promise<number> {
-  const token = await page.evaluate(() => localStorage.getItem('kiv_token'));
-  assert.ok(token, 'a stored token');
-  const reply = await fetch(`${stack.backend.baseUrl}/api/v1/bookings`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-    body: JSON.stringify({
-      vehicle_id: 2,
-      package_id: 1,
-      scheduled_at: new Date(Date.now() + 3600_000).toISOString(),
-      add_on_ids: [],
-    }),
-  });
-  const json = (await reply.json()) as { booking: { id: number } };
-  assert.equal(reply.status, 200, JSON.stringify(json));
-  return json.booking.id;
+/** A new pending booking of the seeded customer (the stand-in's control), by its id. */
+async function addBooking(): Promise<number> {
+  const { booking } = await stack.control<{ booking: { id: number } }>('POST', '/__test/bookings', {});
+  return booking.id;
 }
 
 async function advance(bookingId: number, status: string): Promise<void> {
-  const reply = await fetch(`${stack.backend.origin}/__test/bookings/${bookingId}/advance`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ status }),
-  });
-  assert.equal(reply.status, 200, await reply.text());
+  await stack.control('POST', `/__test/bookings/${bookingId}/advance`, { status });
 }
 
 test('a reload of the tracker keeps the signed-in customer on it', async () => {
   const { context, page } = await stack.newPhone();
   await storeSession(stack, page, 'customer@kiv.test');
-  const id = await bookThroughApi(page);
+  const id = await addBooking();
 
   await page.goto(`${stack.appUrl}/booking/${id}`);
   await waitForPath(page, `/booking/${id}`);
