@@ -156,7 +156,7 @@ describe('loading and failure', () => {
   });
 
   it('a failed first load shows no skeleton: "…", the notice and the fallbacks', async () => {
-    api.me.mockRejectedValue(new KivHttpError({ kind: 'connection', status: null, body: null, message: 'offline' }));
+    api.me.mockRejectedValue(new KivHttpError('connectionError'));
     await render(home());
     expect(await screen.findByText('Hey, …!')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
@@ -236,7 +236,7 @@ describe('stamp claim', () => {
   it('a refused claim says the card is not ready and changes nothing else', async () => {
     api.me.mockResolvedValue(maria(6));
     api.claimStampReward.mockRejectedValue(
-      new KivHttpError({ kind: 'status', status: 422, body: { message: 'Needs 6 stamps.' }, message: 'Needs 6 stamps.' }),
+      new KivHttpError('badResponse', { status: 422, headers: {}, data: { message: 'Needs 6 stamps.' } }),
     );
     await show();
     order.length = 0;
