@@ -350,7 +350,11 @@ function DialogLayer({ entry }: { entry: Entry }) {
       >
         {null}
       </Pressable>
-      <Animated.View style={[styles.dialogCentre, grow]} pointerEvents="box-none">
+      <Animated.View
+        style={[styles.dialogCentre, grow]}
+        pointerEvents="box-none"
+        testID={`${entry.dialog.testID ?? 'kiv-dialog'}-centre`}
+      >
         <View
           testID={entry.dialog.testID ?? 'kiv-dialog'}
           accessibilityViewIsModal

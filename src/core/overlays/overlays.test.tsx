@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Pressable } from '../anim';
@@ -156,5 +157,26 @@ describe('sheets and dialogs', () => {
       closer?.(8);
     });
     await expect(result).resolves.toBe(7);
+  });
+
+  it.each([
+    ['the default fade', undefined, 1, 150],
+    ['an entrance of its own', { duration: 280, scaleFrom: 0.9, easing: Easing.bezierFn(0.2, 0.8, 0.2, 1) }, 0.9, 280],
+  ])('a dialog enters by %s, growing from %d, and is gone %d ms after closing', async (_name, entrance, scaleFrom, ms) => {
+    await mountHosts();
+    await act(async () => {
+      void openDialog(() => <Text>Dialog</Text>, { entrance, testID: 'd' });
+    });
+    const centre = () => screen.getByTestId('d-centre');
+    expect(centre()).toHaveAnimatedStyle({ transform: [{ scale: scaleFrom }] });
+    await advance(ms + 20);
+    expect(centre()).toHaveAnimatedStyle({ transform: [{ scale: 1 }] });
+    await act(async () => {
+      closeAllOverlays();
+    });
+    await advance(ms / 2);
+    expect(screen.getByText('Dialog')).toBeTruthy();
+    await advance(ms / 2 + 20);
+    expect(screen.queryByText('Dialog')).toBeNull();
   });
 });
