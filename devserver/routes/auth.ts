@@ -3,6 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { DevRoutes } from '../app';
 import { bodyOf, HttpError, invalid, userOf } from '../http';
 import { newUser, takeId, userJson } from '../store';
+import { meDelay } from '../switches/standing';
 
 const CODE_TTL_S = 300;
 const RESEND_S = 60;
@@ -56,5 +57,8 @@ export const authRoutes: DevRoutes = (app, ctx) => {
     return { token, user: userJson(user) };
   });
 
-  app.get('/api/v1/me', { config: { access: { roles: [] } } }, async (req) => ({ user: userJson(userOf(req)) }));
+  app.get('/api/v1/me', { config: { access: { roles: [] } } }, async (req) => {
+    await meDelay(ctx.store());
+    return { user: userJson(userOf(req)) };
+  });
 };

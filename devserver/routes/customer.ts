@@ -4,6 +4,7 @@ import { idParam, invalid, notFound, userOf } from '../http';
 import { priceFor, sizeClassFor, VEHICLE_TYPES } from '../pricing';
 import { SPIN_PRIZE_IDS } from '../seed/catalog';
 import { dayStart, takeId, userJson, type PlanRow, type Store, type SubscriptionRow, type UserRow } from '../store';
+import { standingOf } from '../switches/standing';
 import { Fields } from '../validate';
 import {
   balanceCents,
@@ -56,8 +57,10 @@ function spinJson(user: UserRow) {
   return { spins_available: user.spinsAvailable, claimed_prize: user.claimedPrize };
 }
 
-/** The campaign customers see on home: the newest live one placed there. */
+/** The campaign customers see on home: the newest live one placed there (unless a test switched it). */
 function promoJson(store: Store) {
+  const promo = standingOf(store).promo;
+  if (promo !== 'seeded') return promo;
   const live = store.campaigns
     .filter((c) => c.active && c.placement === 'home_modal')
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)[0];
@@ -160,6 +163,7 @@ export const customerRoutes: DevRoutes = (app, ctx) => {
     const store = ctx.store();
     const user = userOf(req);
     const required = store.loyalty.stampsRequired;
+    if (standingOf(store).claimRefused) throw invalid({ stamps: ['This stamp card cannot be claimed right now.'] });
     if (user.stampCount < required) {
       throw invalid({ stamps: [`Your stamp card needs ${required} stamps; it has ${user.stampCount}.`] });
     }

@@ -162,7 +162,7 @@ describe('sheets and dialogs', () => {
   it.each([
     ['the default fade', undefined, 1, 150],
     ['an entrance of its own', { duration: 280, scaleFrom: 0.9, easing: Easing.bezierFn(0.2, 0.8, 0.2, 1) }, 0.9, 280],
-  ])('a dialog enters by %s, growing from %d, and is gone %d ms after closing', async (_name, entrance, scaleFrom, ms) => {
+  ])('a dialog enters by %s, growing from %s, and is gone %d ms after closing', async (_name, entrance, scaleFrom, ms) => {
     await mountHosts();
     await act(async () => {
       void openDialog(() => <Text>Dialog</Text>, { entrance, testID: 'd' });
