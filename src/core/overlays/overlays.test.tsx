@@ -167,10 +167,14 @@ describe('sheets and dialogs', () => {
     await act(async () => {
       void openDialog(() => <Text>Dialog</Text>, { entrance, testID: 'd' });
     });
-    const centre = () => screen.getByTestId('d-centre');
-    expect(centre()).toHaveAnimatedStyle({ transform: [{ scale: scaleFrom }] });
+    // Reanimated's matcher (from its test set-up), which the Jest types do not know.
+    const expectScale = (scale: number) =>
+      (expect(screen.getByTestId('d-centre')) as unknown as { toHaveAnimatedStyle(style: object): void }).toHaveAnimatedStyle({
+        transform: [{ scale }],
+      });
+    expectScale(scaleFrom);
     await advance(ms + 20);
-    expect(centre()).toHaveAnimatedStyle({ transform: [{ scale: 1 }] });
+    expectScale(1);
     await act(async () => {
       closeAllOverlays();
     });
