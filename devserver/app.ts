@@ -7,6 +7,7 @@ import { bearerUser, forbidden, HttpError } from './http';
 import { routeModules } from './routes';
 import { NAMED_SEEDS } from './seed/scenarios';
 import { type Store } from './store';
+import { registerScenarioSwitch } from './switches';
 import { registerTestControls } from './testControls';
 import { watchTraffic, type Traffic } from './traffic';
 
@@ -142,6 +143,7 @@ export function buildDevServer(options: Partial<DevOptions> = {}): DevServer {
       if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) throw forbidden();
     });
     registerTestControls(t, ctx, reset);
+    registerScenarioSwitch(t, ctx);
   });
 
   return { app, ctx, reset };

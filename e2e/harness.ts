@@ -55,6 +55,12 @@ export type Stack = {
   control<T = any>(method: string, path: string, body?: unknown): Promise<T>;
   /** Seeds the stand-in afresh from a named seed, its clock running from `now` when given. */
   resetWorld(start?: WorldStart): Promise<void>;
+  /**
+   * Sets up a seeded customer's world through the scenario switch (`devserver/switches/`), e.g.
+   * `scenario({stamps: 6, promo: 'full'})` for Maria Santos. The stack starts, and `resetWorld` seeds, with the
+   * home promotion off ("promo": "off"), so that journeys meet no dialog unless they ask for one.
+   */
+  scenario(body: Record<string, unknown>): Promise<void>;
   /** Makes the next request(s) to a path under "/kiv-api" fail (a status, "drop" or "hang"). */
   fail(rule: {
     path: string;
@@ -109,6 +115,8 @@ export async function startStack(options: { webRoot?: string } = {}): Promise<St
     if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
     return (text ? JSON.parse(text) : undefined) as T;
   }
+  const promoOff = () => control('POST', '/__test/scenario', { promo: 'off' });
+  await promoOff();
   return {
     backend,
     web,
@@ -132,6 +140,10 @@ export async function startStack(options: { webRoot?: string } = {}): Promise<St
     control,
     async resetWorld(start = {}) {
       await control('POST', '/__test/reset', start);
+      await promoOff();
+    },
+    async scenario(body) {
+      await control('POST', '/__test/scenario', body);
     },
     async fail(rule) {
       await control('POST', '/__test/fail', rule);
