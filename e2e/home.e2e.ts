@@ -66,6 +66,9 @@ async function maria(): Promise<Page> {
 
 const dialog = (page: Page) => byId(page, 'promo-dialog');
 
+/** The back chip of the page on show (pages beneath it in the stack keep theirs, hidden). */
+const backChip = (page: Page) => page.locator('[data-testid="back-chip"] >> visible=true').first();
+
 // ---- the journeys ----
 
 test('the promotion shows once per run: not after a tab change, again after a reload', async () => {
@@ -107,7 +110,7 @@ test('the promotion shows once per run: not after a tab change, again after a re
   await waitForPath(page, '/missions');
   await dialog(page).waitFor({ state: 'detached' });
   assert.ok(await page.getByText('Missions', { exact: true }).isVisible());
-  await byId(page, 'back-chip').click();
+  await backChip(page).click();
   await waitForPath(page, '/home');
   await page.context().close();
 });
@@ -216,9 +219,9 @@ test('member card, wallet and missions from home', async () => {
     assert.ok(await page.getByText(label, { exact: true }).first().isVisible(), label);
   await shot(page, '09-wallet');
 
-  await byId(page, 'back-chip').click();
+  await backChip(page).click();
   await waitForPath(page, '/kiv-card');
-  await byId(page, 'back-chip').click();
+  await backChip(page).click();
   await waitForPath(page, '/home');
 
   await byId(page, 'home-streak').click();
@@ -241,7 +244,7 @@ test('reloaded on the wallet, its back chip goes home', async (t) => {
     return;
   }
   await page.getByText('AVAILABLE VOUCHERS', { exact: true }).waitFor();
-  await byId(page, 'back-chip').click();
+  await backChip(page).click();
   await waitForPath(page, '/home');
   await page.context().close();
 });
