@@ -109,7 +109,7 @@ test('the promotion shows once per run: not after a tab change, again after a re
   await byId(page, 'promo-cta').click();
   await waitForPath(page, '/missions');
   await dialog(page).waitFor({ state: 'detached' });
-  assert.ok(await page.getByText('Missions', { exact: true }).isVisible());
+  await page.getByRole('heading', { name: 'Missions', exact: true }).waitFor();
   await backChip(page).click();
   await waitForPath(page, '/home');
   await page.context().close();
