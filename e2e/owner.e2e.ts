@@ -169,7 +169,8 @@ test('the owner reads the five tabs, syncs a new booking in, keeps the tabs thro
 test('a refused first load shows the error view; "Retry" brings the tabs, and a failed reload keeps them', async () => {
   await stack.resetWorld();
   const dashboardPath = '/kiv-api/api/v1/admin/dashboard';
-  await stack.fail({ path: dashboardPath, method: 'GET', mode: 403 });
+  // Every load refuses until the rule is lifted: the screen may be mounted more than once while the router settles.
+  await stack.fail({ path: dashboardPath, method: 'GET', mode: 403, times: 20 });
   const { context, page } = await stack.newPhone();
   await storeSession(stack, page, 'owner@kiv.test');
   await page.goto(`${stack.appUrl}/admin`);
@@ -183,6 +184,7 @@ test('a refused first load shows the error view; "Retry" brings the tabs, and a 
   }
   await page.getByText('This account does not have admin access.').waitFor();
   await shot(page, 'refused');
+  await stack.control('DELETE', '/__test/fail');
   await page.getByText('Retry', { exact: true }).click();
   await page.getByRole('heading', { name: 'Owner Overview' }).waitFor();
   assert.equal(await byId(page, 'admin-notice').count(), 0);
@@ -191,10 +193,9 @@ test('a refused first load shows the error view; "Retry" brings the tabs, and a 
   await byId(page, 'admin-sync').click();
   await page.getByText('Admin data could not be loaded. Pull to retry.').waitFor();
   await page.getByRole('heading', { name: 'Owner Overview' }).waitFor();
-  const loads = await stack.requests({ path: dashboardPath, method: 'GET' });
-  assert.deepEqual(
-    loads.map((r) => r.status),
-    [403, 200, 500],
-  );
+  const loads = (await stack.requests({ path: dashboardPath, method: 'GET' })).map((r) => r.status);
+  assert.ok(loads.length >= 3, String(loads));
+  assert.ok(loads.slice(0, -2).every((status) => status === 403), String(loads));
+  assert.deepEqual(loads.slice(-2), [200, 500]);
   await context.close();
 });
