@@ -27,7 +27,7 @@ beforeEach(async () => {
 const shot = (page: Page, name: string) => screenshot(page, `account-${name}`);
 
 /** Maria's phone, signed in, on one of the shell's tabs (reached from home, as a customer does). */
-async function maria(tab: 'history' | 'scan' | 'profile') {
+async function maria(tab: 'home' | 'history' | 'scan' | 'profile') {
   const phone = await stack.newPhone({
     timezoneId: 'Asia/Manila',
     permissions: ['clipboard-read', 'clipboard-write'],
@@ -35,19 +35,21 @@ async function maria(tab: 'history' | 'scan' | 'profile') {
   await storeSession(stack, phone.page, 'customer@kiv.test');
   await phone.page.goto(`${stack.appUrl}/home`);
   await waitForPath(phone.page, '/home');
-  await byId(phone.page, `shell-tab-${tab}`).click();
-  await waitForPath(phone.page, `/${tab}`);
+  if (tab !== 'home') {
+    await byId(phone.page, `shell-tab-${tab}`).click();
+    await waitForPath(phone.page, `/${tab}`);
+  }
   return phone;
 }
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 
 test('notifications: one read, then all; the older entry carries its Manila date', async () => {
-  const { context, page } = await maria('profile');
+  const { context, page } = await maria('home');
   const list = page.waitForResponse(
     (r) => r.url().endsWith('/api/v1/notifications') && r.request().method() === 'GET',
   );
-  await text(page, 'Notification Preferences').click();
+  await byId(page, 'home-bell').click();
   await waitForPath(page, '/notifications');
   const body = (await (await list).json()) as {
     notifications: { id: number; title: string; created_at: string }[];
@@ -75,7 +77,7 @@ test('notifications: one read, then all; the older entry carries its Manila date
   await shot(page, '02-all-read');
 
   await byId(page, 'auth-back').click();
-  await waitForPath(page, '/profile');
+  await waitForPath(page, '/home');
   await context.close();
 });
 
