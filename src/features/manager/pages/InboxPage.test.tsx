@@ -81,8 +81,10 @@ test('thread: a blank send adds nothing and keeps the field; padded text is adde
   expect(field.props.value).toBe('');
   await fireEvent.changeText(field, 'Thanks');
   await fireEvent.press(screen.getByTestId('thread-send'));
+  // The typed bubbles follow the fixed ones, oldest first.
   const mine = screen.getAllByTestId('bubble-mine');
-  expect(mine.slice(-2).map((b) => b.children.length > 0)).toEqual([true, true]);
-  expect(screen.getByText('Thanks')).toBeTruthy();
+  expect(mine).toHaveLength(4);
+  expect(mine[2]).toHaveTextContent('See you at 4');
+  expect(mine[3]).toHaveTextContent('Thanks');
   expect(field.props.returnKeyType).toBe('send');
 });
