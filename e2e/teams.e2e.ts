@@ -78,6 +78,7 @@ test('teams: a captain assigned, QC passed and returned, the inbox, a thread rep
   await shot(page, 'qc');
   await page.getByLabel('Pass — Ready for Pickup').click();
   await page.getByText('Vehicle Ready for Pickup').waitFor();
+  await page.waitForTimeout(500);
   await shot(page, 'qc-passed');
   await page.getByText('Back to Garage').click();
   await page.getByTestId('manager-qc').waitFor({ state: 'detached' });
@@ -102,6 +103,7 @@ test('teams: a captain assigned, QC passed and returned, the inbox, a thread rep
   });
   await page.getByLabel('Return for Correction').click();
   await page.getByText('Returned to Team A').waitFor();
+  await page.waitForTimeout(500);
   await shot(page, 'qc-returned');
   const verdicts = await stack.requests({ path: `/kiv-api/api/v1/jobs/${inService.job.id}/qc` });
   assert.deepEqual(
