@@ -2,7 +2,8 @@ import { format } from 'date-fns/format';
 
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { KivTime } from '../../models/time';
-import { _asText, _at, _has, _text } from './readers';
+import { pesos } from '../../core/money';
+import { _asText, _at, _has, _list, _text, _whole } from './readers';
 
 /* The texts that more than one manager page shows. */
 
@@ -92,4 +93,71 @@ export function _bookingTime(value: unknown, now: Date = new Date()): string {
   const date = _parseTime(value);
   if (date === null) return '—';
   return _sameDay(date, now) ? _clockText(date) : format(date, 'MMM d · h:mm a');
+}
+
+// ---- Bookings tab ----
+
+/** The subtitle of the Bookings tab: "4 bookings · 2 need action", or "No open bookings right now". */
+export function _bookingsSubtitle(bookings: readonly JsonObject[]): string {
+  const count = bookings.length;
+  if (count === 0) return 'No open bookings right now';
+  const action = bookings.filter((b) => _needsAction.has(_asText(b.status, ''))).length;
+  return `${count} booking${count === 1 ? '' : 's'} · ${action} need action`;
+}
+
+const _needsAction = new Set(['pending', 'arrived', 'qc', 'ready']);
+
+/** What the booking costs after its discount, each a JSON number taken as a whole number (0 when missing). */
+export function _priceText(booking: JsonObject): string {
+  return pesos(_whole(booking, 'price_cents') - _whole(booking, 'discount_cents'));
+}
+
+/** Minutes from `from` to `to`, whole minutes cut toward zero (negative when `to` is earlier). */
+export function _minutesBetween(from: Date, to: Date): number {
+  return Math.trunc((to.getTime() - from.getTime()) / 60_000) + 0;
+}
+
+/**
+ * The check-in line of the awaiting card: null while the vehicle is not checked in (or the time does not
+ * read); else "On site since 3:10 PM", with " · waiting 20m" from 15 minutes on.
+ */
+export function _arrivalText(arrivedAt: unknown, now: Date = new Date()): string | null {
+  const arrived = _parseTime(arrivedAt);
+  if (arrived === null) return null;
+  const waiting = _minutesBetween(arrived, now);
+  return `On site since ${_clockText(arrived)}${waiting >= 15 ? ` · waiting ${waiting}m` : ''}`;
+}
+
+// ---- bay cards ----
+
+function _tasksOf(bay: JsonObject): { done: number; total: number } {
+  const tasks = _list(bay, 'current_job.tasks');
+  return { done: tasks.filter((t) => _has(t, 'done_at')).length, total: tasks.length };
+}
+
+/** "4 of 6 tasks · 2 photos" for a bay at work; "Team A is ready" or "No team assigned" for a free one. */
+export function _bayDetail(bay: JsonObject): string {
+  if (!_has(bay, 'current_job')) {
+    return _has(bay, 'crew.name') ? `${_text(bay, 'crew.name')} is ready` : 'No team assigned';
+  }
+  const { done, total } = _tasksOf(bay);
+  const photos = _list(bay, 'current_job.photos').length;
+  return `${done} of ${total} tasks · ${photos} photo${photos === 1 ? '' : 's'}`;
+}
+
+/** The share of the current job's tasks that are done, 0 to 1; null without a job or without tasks. */
+export function _bayProgress(bay: JsonObject): number | null {
+  if (!_has(bay, 'current_job')) return null;
+  const { done, total } = _tasksOf(bay);
+  return total === 0 ? null : done / total;
+}
+
+/** The first letters of the bay team's first four members, upper case; "?" for a member without a name. */
+export function _bayInitials(bay: JsonObject): string[] {
+  return _list(bay, 'crew.members')
+    .slice(0, 4)
+    .map((member) => {
+      const name = _text(member, 'user.name', '');
+      return name === '' ? '?' : name.charAt(0).toUpperCase();
+    });
 }
