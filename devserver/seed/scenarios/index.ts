@@ -12,6 +12,7 @@ import { seed, seedClock, type SeedClock, type Store } from '../../store';
 import { accountSeed } from './account';
 import { managerSeed } from './manager';
 import { managerBenchSeed } from './managerBench';
+import { noBaysSeed } from './noBays';
 
 /** Builds a whole world on a clock (the stand-in's, which the reset may have moved). */
 export type NamedSeed = (now: () => number) => Store;
@@ -30,4 +31,5 @@ export const NAMED_SEEDS: Readonly<Record<string, NamedSeed>> = {
   account: accountSeed,
   manager: managerSeed,
   'manager-300': managerBenchSeed,
+  'no-bays': noBaysSeed,
 };
