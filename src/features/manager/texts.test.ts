@@ -1,6 +1,12 @@
 import { JsonReal, parseJson, type JsonObject } from '../../core/json';
 import { _at, _bool, _int, _list, _map, _noItems, _noMap, _rowKey, _text, _whole } from './readers';
 import {
+  _arrivalText,
+  _bayDetail,
+  _bayInitials,
+  _bayProgress,
+  _bookingsSubtitle,
+  _priceText,
   _bayStatusLabel,
   _bayVehicle,
   _bookingTime,
@@ -164,5 +170,67 @@ describe('manager readers', () => {
   test('row keys are the id, else the position', () => {
     expect(_rowKey(booking, 3)).toBe('id-7');
     expect(_rowKey({ id: new JsonReal(7) }, 3)).toBe('at-3');
+  });
+});
+
+describe('bay card texts', () => {
+  const tasks = (done: number, total: number) =>
+    Array.from({ length: total }, (_, i) => ({ id: i, done_at: i < done ? '2026-08-06T07:00:00Z' : null }));
+  const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
+  const bay = (job: unknown, crew: unknown = null) => json(JSON.stringify({ id: 1, current_job: job, crew }));
+
+  test.each<[string, JsonObject, string, number | null]>([
+    ['4 of 6 done, 2 photos', bay({ tasks: tasks(4, 6), photos: photos(2) }), '4 of 6 tasks · 2 photos', 4 / 6],
+    ['one photo', bay({ tasks: tasks(6, 6), photos: photos(1) }), '6 of 6 tasks · 1 photo', 1],
+    ['no tasks, no photos', bay({ tasks: [], photos: [] }), '0 of 0 tasks · 0 photos', null],
+    ['tasks and photos missing', bay({}), '0 of 0 tasks · 0 photos', null],
+    ['free with a team', bay(null, { name: 'Team A' }), 'Team A is ready', null],
+    ['free without a team', bay(null), 'No team assigned', null],
+  ])('%s', (_name, subject, detail, progress) => {
+    expect(_bayDetail(subject)).toBe(detail);
+    if (progress === null) expect(_bayProgress(subject)).toBeNull();
+    else expect(_bayProgress(subject)).toBeCloseTo(progress);
+  });
+
+  test.each<[string, unknown, string[]]>([
+    ['Ana, no name, bea', [{ user: { name: 'Ana' } }, { user: {} }, { user: { name: 'bea' } }], ['A', '?', 'B']],
+    ['an empty name', [{ user: { name: '' } }], ['?']],
+    ['only the first four', ['a', 'b', 'c', 'd', 'e'].map((name) => ({ user: { name } })), ['A', 'B', 'C', 'D']],
+    ['no members', undefined, []],
+  ])('initials: %s', (_name, members, initials) => {
+    expect(_bayInitials(bay(null, { name: 'Team A', members }))).toEqual(initials);
+  });
+});
+
+describe('Bookings tab texts', () => {
+  const of = (...statuses: string[]) => statuses.map((status, id) => ({ id, status }) as JsonObject);
+
+  test.each<[JsonObject[], string]>([
+    [[], 'No open bookings right now'],
+    [of('pending'), '1 booking · 1 need action'],
+    [of('assigned', 'in_service', 'closed'), '3 bookings · 0 need action'],
+    [of('pending', 'arrived', 'qc', 'ready', 'assigned'), '5 bookings · 4 need action'],
+  ])('subtitle %#', (bookings, subtitle) => {
+    expect(_bookingsSubtitle(bookings)).toBe(subtitle);
+  });
+
+  test.each<[string, string]>([
+    ['{"price_cents": 950, "discount_cents": 150}', '₱8'],
+    ['{"price_cents": 955, "discount_cents": 0}', '₱9.55'],
+    ['{"price_cents": 955}', '₱9.55'],
+    ['{"price_cents": 1000.0, "discount_cents": "50"}', '₱10'],
+    ['{}', '₱0'],
+  ])('price chip of %s', (booking, text) => {
+    expect(_priceText(json(booking))).toBe(text);
+  });
+
+  test.each<[string, unknown, string | null]>([
+    ['20 minutes ago', '2026-08-06T07:10:00Z', 'On site since 3:10 PM · waiting 20m'],
+    ['14 minutes ago', '2026-08-06T07:16:00Z', 'On site since 3:16 PM'],
+    ['15 minutes ago', '2026-08-06T07:15:00Z', 'On site since 3:15 PM · waiting 15m'],
+    ['not checked in', null, null],
+    ['unreadable', 'soon', null],
+  ])('arrival line: %s', (_name, arrivedAt, text) => {
+    expect(_arrivalText(arrivedAt, new Date('2026-08-06T15:30:00+08:00'))).toBe(text);
   });
 });

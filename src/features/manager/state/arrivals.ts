@@ -27,6 +27,7 @@ export async function _markArrived(store: _ManagerStore, booking: JsonObject): P
   } catch (error) {
     store.set({ notice: kivErrorMessage(error, CHECK_IN_FAILED) });
   }
-  if (arrived) await _loadDashboard(store);
+  // A screen gone meanwhile has nothing to reload.
+  if (arrived && store.isShown()) await _loadDashboard(store);
   store.set({ syncing: false });
 }
