@@ -62,8 +62,8 @@ test('without a detail page the selected tab is lit; the five tabs stay mounted,
   expect(lit()).toEqual(['More']);
   expect(screen.getByText('Halden Ext. · Branch Manager')).toBeOnTheScreen();
   // Hidden tabs are built but not shown.
-  expect(screen.getByTestId('manager-page-Garage', { includeHiddenElements: true })).toBeTruthy();
-  expect(screen.queryByTestId('manager-page-Garage')).toBeNull();
+  expect(screen.getByTestId('manager-garage', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByTestId('manager-garage')).toBeNull();
 });
 
 test('a More tile opens its page in place of the tabs; a tab tap closes it', async () => {
