@@ -91,7 +91,7 @@ test('arrivals: check-in, dispatch to the free bay, the row and the bay card aft
   await sheet.getByText('CHOOSE A BAY').waitFor();
   assert.equal(await sheet.getByTestId('dispatch-warning').count(), 0);
   assert.equal(await byId(page, 'bay-option-status-Bay 1').textContent(), 'Free · Team A');
-  assert.equal(await byId(page, 'bay-option-Bay 1').getAttribute('aria-selected'), 'true');
+  await byId(page, 'bay-option-chosen-Bay 1').waitFor();
   assert.match((await byId(page, 'bay-option-status-Bay 2').textContent()) ?? '', /^Busy · .+/);
   assert.equal(await byId(page, 'bay-option-status-Bay 3').textContent(), 'Out of service');
   assert.equal(await disabled(page, 'dispatch-confirm'), false);

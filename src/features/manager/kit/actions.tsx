@@ -87,19 +87,24 @@ export function _PrimaryAction({
   );
 }
 
-/** A white button with a hairline border; it takes the width its parent gives. */
+/**
+ * A white button with a hairline border; it takes the width its parent gives. `dense` trims its side
+ * padding, for a narrow slot beside a wider button.
+ */
 export function _GhostAction({
   label,
   onTap,
+  dense = false,
   testID,
 }: {
   label: string;
   onTap?: () => void;
+  dense?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable onTap={onTap} testID={testID ?? `ghost-${label}`} accessibilityLabel={label}>
-      <View style={styles.ghost}>
+      <View style={[styles.ghost, dense ? styles.ghostDense : null]}>
         <Text style={inter(13.5, 700)} numberOfLines={1}>
           {label}
         </Text>
@@ -273,6 +278,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
+  ghostDense: { paddingHorizontal: 4 },
   danger: {
     height: 52,
     borderRadius: 14,

@@ -121,7 +121,9 @@ export function _AwaitingCard({ booking, dispatch, checkIn }: _AwaitingCardProps
   return (
     <View style={styles.awaiting} testID="awaiting-card">
       <View style={styles.line}>
-        <Text style={[inter(10.5, 800, accentOrangeDeep), styles.spaced, styles.flex]}>WAITING FOR A BAY</Text>
+        <Text style={[inter(10.5, 800, accentOrangeDeep), styles.spaced, styles.flex]}>
+          WAITING FOR A BAY
+        </Text>
         <_StatusChip label="AWAITING YOU" warning />
       </View>
       <Text style={[inter(15, 700), styles.gapSmall]} numberOfLines={1}>
@@ -144,9 +146,14 @@ export function _AwaitingCard({ booking, dispatch, checkIn }: _AwaitingCardProps
         </View>
         <View style={styles.third}>
           {arrived ? (
-            <_GhostAction label="Checked in" testID="awaiting-checked-in" />
+            <_GhostAction label="Checked in" dense testID="awaiting-checked-in" />
           ) : (
-            <_GhostAction label="Vehicle here" onTap={() => checkIn(booking)} testID="awaiting-check-in" />
+            <_GhostAction
+              label="Vehicle here"
+              dense
+              onTap={() => checkIn(booking)}
+              testID="awaiting-check-in"
+            />
           )}
         </View>
       </View>
@@ -202,7 +209,11 @@ export const _BookingRow = _memoRow(function BookingRow({ item, index, onTap }: 
           ) : (
             <_TinyChip label="Not dispatched" accent />
           )}
-          {_has(item, 'arrived_at') ? <_TinyChip label="On site" positive /> : <_TinyChip label="Not arrived" />}
+          {_has(item, 'arrived_at') ? (
+            <_TinyChip label="On site" positive />
+          ) : (
+            <_TinyChip label="Not arrived" />
+          )}
           <_TinyChip label={_priceText(item)} />
         </View>
       </View>
@@ -241,4 +252,3 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
 });
-

@@ -65,7 +65,7 @@ const _AddBaySheet = function AddBaySheet({ store, initial, branchName, close, i
     <View style={styles.content}>
       <Text style={oswald(22, 700)}>Add a bay</Text>
       <Text style={[inter(12, 400, ink(0.55)), styles.line]}>
-        {`Bays are the wash slots at ${branchName}.`}
+        {`Bays are the wash slots at ${branchName}${branchName.endsWith('.') ? '' : '.'}`}
       </Text>
       <KivTextInput
         testID="add-bay-name"

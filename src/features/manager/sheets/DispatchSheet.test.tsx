@@ -184,7 +184,7 @@ describe('add a bay', () => {
     expect(screen.queryByTestId('dispatch-confirm')).toBeNull();
     await tap('dispatch-add-bay');
     expect(screen.getByTestId('add-bay-name').props.value).toBe(name);
-    expect(screen.getByText('Bays are the wash slots at Halden Ext..')).toBeOnTheScreen();
+    expect(screen.getByText('Bays are the wash slots at Halden Ext.')).toBeOnTheScreen();
   });
 
   test('a blank name sends nothing; a refusal shows; a name is sent trimmed and the sheet closes', async () => {

@@ -210,7 +210,14 @@ export function _BayOption({ bay, selected, onTap }: _BayOptionProps) {
           </Text>
         </View>
         {faded ? <MaterialCommunityIcons name="lock-outline" size={16} color={ink(0.35)} /> : null}
-        {selected ? <MaterialCommunityIcons name="check-circle" size={18} color={accentOrange} /> : null}
+        {selected ? (
+          <MaterialCommunityIcons
+            name="check-circle"
+            size={18}
+            color={accentOrange}
+            testID={`bay-option-chosen-${label}`}
+          />
+        ) : null}
       </View>
     </Pressable>
   );
