@@ -15,7 +15,7 @@ function _dropBookings(store: Store, gone: ReadonlySet<number>): void {
   store.tasks = store.tasks.filter((t) => !goneJobs.has(t.jobId));
   store.photos = store.photos.filter((p) => !goneJobs.has(p.jobId));
   store.issues = store.issues.filter((i) => !goneJobs.has(i.jobId));
-  store.commissions = store.commissions.filter((c) => !goneJobs.has(c.jobId));
+  store.commissions = store.commissions.filter((c) => c.jobId === null || !goneJobs.has(c.jobId));
   store.payments = store.payments.filter((p) => !gone.has(p.bookingId));
   store.assessments = store.assessments.filter((a) => !gone.has(a.bookingId));
   for (const held of store.heldRewards) {
