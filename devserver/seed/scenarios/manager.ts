@@ -19,6 +19,7 @@ import {
   type Store,
 } from '../../store';
 import { PHOTO_KINDS, TASK_LABELS } from '../operations';
+import { dropBookings } from './drop';
 import { fromDefault } from './index';
 
 const MINUTE = 60_000;
@@ -105,21 +106,7 @@ function _clearToday(store: Store, today: number): void {
       .filter((b) => b.branchId === HALDEN && (b.status !== 'closed' || (b.paidAt ?? 0) >= today))
       .map((b) => b.id),
   );
-  const goneJobs = new Set(store.jobs.filter((j) => gone.has(j.bookingId)).map((j) => j.id));
-  store.bookings = store.bookings.filter((b) => !gone.has(b.id));
-  store.jobs = store.jobs.filter((j) => !goneJobs.has(j.id));
-  store.tasks = store.tasks.filter((t) => !goneJobs.has(t.jobId));
-  store.photos = store.photos.filter((p) => !goneJobs.has(p.jobId));
-  store.issues = store.issues.filter((i) => !goneJobs.has(i.jobId));
-  store.commissions = store.commissions.filter((c) => c.jobId === null || !goneJobs.has(c.jobId));
-  store.payments = store.payments.filter((p) => !gone.has(p.bookingId));
-  store.assessments = store.assessments.filter((a) => !gone.has(a.bookingId));
-  for (const held of store.heldRewards) {
-    if (held.bookingId !== null && gone.has(held.bookingId)) {
-      held.bookingId = null;
-      held.usedAt = null;
-    }
-  }
+  dropBookings(store, gone);
 }
 
 function _floor(store: Store): void {
