@@ -294,3 +294,22 @@ describe('the request log', () => {
     expect(await logOf()).toEqual([]);
   });
 });
+
+describe('the back-office world', () => {
+  test('two expenses (one without vendor or receipt), a four-word payer, and a payment the control drops', async () => {
+    await control('POST', '/__test/reset', { seed: 'back-office' });
+    manager = await signIn(server, 'manager@kiv.test');
+    const day = await dashboard();
+    expect(day.expenses).toHaveLength(2);
+    expect(day.expenses.find((e: { vendor: string | null }) => e.vendor === null)).toMatchObject({
+      receipt_url: null,
+      submitted_by: expect.any(String),
+    });
+    expect(day.transactions.map((t: { customer: string }) => t.customer)).toContain('Bea Marie Lucero Cruz');
+    expect(day.transactions.some((t: { phone: string | null }) => t.phone === null)).toBe(true);
+    const [first] = day.transactions;
+    expect((await control('DELETE', `/__test/payments/${first.id}`)).status).toBe(200);
+    expect((await dashboard()).transactions).toHaveLength(day.transactions.length - 1);
+    expect((await control('DELETE', `/__test/payments/${first.id}`)).status).toBe(404);
+  });
+});

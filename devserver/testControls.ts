@@ -38,6 +38,9 @@
  *   Unknown keys are refused. A booking or job patch emits the booking's change event. Reply {"booking": ...},
  *   {"bay": ...} or {"job": ..., "booking": ...}.
  *
+ * DELETE /__test/payments/:id
+ *   Drops one payment, as if it had never been taken (the manager's transactions and figures follow).
+ *
  * POST /__test/manager/unread   {"count": n | null}
  *   Holds the manager dashboard's "unread_count" at n until set again; null goes back to the count of the day's
  *   alerts. A reset releases it (unless the seed holds one).
@@ -64,8 +67,18 @@ import type { FastifyInstance } from 'fastify';
 
 import { BASE_PATH, type DevContext, type WorldStart } from './app';
 import { findBooking } from './access';
-import { bodyOf, idParam, invalid } from './http';
-import { accept, addPhoto, bayIsFree, dispatch, qualityCheck, recordAssessment, release, setTask, submit } from './lifecycle';
+import { bodyOf, idParam, invalid, notFound } from './http';
+import {
+  accept,
+  addPhoto,
+  bayIsFree,
+  dispatch,
+  qualityCheck,
+  recordAssessment,
+  release,
+  setTask,
+  submit,
+} from './lifecycle';
 import { flowOf } from './routes/bookings';
 import { PHOTO_KINDS } from './seed/operations';
 import { NAMED_SEEDS } from './seed/scenarios';
@@ -75,12 +88,24 @@ import type { FailMode } from './traffic';
 import { Fields } from './validate';
 import { bayJson, bookingJob, bookingJson, jobJson, jobTasks } from './views';
 
-const ORDER: readonly BookingStatus[] = ['pending', 'assigned', 'arrived', 'in_service', 'qc', 'ready', 'closed'];
+const ORDER: readonly BookingStatus[] = [
+  'pending',
+  'assigned',
+  'arrived',
+  'in_service',
+  'qc',
+  'ready',
+  'closed',
+];
 
 const OPEN = { config: { access: { public: true as const } } };
 const METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'] as const;
 
-export function registerTestControls(t: FastifyInstance, ctx: DevContext, reset: (start?: WorldStart) => void): void {
+export function registerTestControls(
+  t: FastifyInstance,
+  ctx: DevContext,
+  reset: (start?: WorldStart) => void,
+): void {
   t.post('/__test/reset', OPEN, async (req) => {
     const f = Fields.of(req);
     const seed = f.optText('seed', 'seed', { max: 60 }) ?? 'default';
@@ -116,6 +141,15 @@ export function registerTestControls(t: FastifyInstance, ctx: DevContext, reset:
     const booking = findBooking(store, job.bookingId);
     flowOf(ctx).changed(booking.id);
     return { job: jobJson(store, job), booking: bookingJson(store, booking) };
+  });
+
+  t.delete('/__test/payments/:id', OPEN, async (req) => {
+    const store = ctx.store();
+    const id = idParam(req);
+    const at = store.payments.findIndex((p) => p.id === id);
+    if (at < 0) throw notFound('No such payment.');
+    store.payments.splice(at, 1);
+    return { ok: true };
   });
 
   t.post('/__test/manager/unread', OPEN, async (req) => {

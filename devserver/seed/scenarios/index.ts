@@ -10,6 +10,7 @@
  */
 import { seed, seedClock, type SeedClock, type Store } from '../../store';
 import { accountSeed } from './account';
+import { backOfficeSeed } from './backOffice';
 import { managerSeed } from './manager';
 import { managerBenchSeed } from './managerBench';
 import { noBaysSeed } from './noBays';
@@ -28,6 +29,7 @@ export function fromDefault(change: (store: Store, clock: SeedClock) => void): N
 
 export const NAMED_SEEDS: Readonly<Record<string, NamedSeed>> = {
   default: seed,
+  'back-office': backOfficeSeed,
   account: accountSeed,
   manager: managerSeed,
   'manager-300': managerBenchSeed,

@@ -65,7 +65,8 @@ export function _IntakeInspectionStep({ state, update, next, back }: _IntakeStep
               />
             </View>
             <Text style={[inter(10.5, 400, ink(0.4)), styles.centred]}>
-              Tap a point to edit it, or press and drag for exact placement. The center dot is the damage location.
+              Tap a point to edit it, or press and drag for exact placement. The center dot is the damage
+              location.
             </Text>
           </View>
           <View style={intakeStyles.wrap}>
@@ -130,7 +131,11 @@ export function _IntakeInspectionStep({ state, update, next, back }: _IntakeStep
           <View style={styles.photos}>
             {_PHOTO_CARDS.map((label, i) => (
               <View key={label} style={intakeStyles.flex}>
-                <_CaptureCard label={label} captured={i < state.photoCount} onTap={() => update((s) => _tapPhoto(s, i))} />
+                <_CaptureCard
+                  label={label}
+                  captured={i < state.photoCount}
+                  onTap={() => update((s) => _tapPhoto(s, i))}
+                />
               </View>
             ))}
           </View>

@@ -42,7 +42,9 @@ export const _IntakeReviewStep = function IntakeReviewStep({
           onTap={() => update(_toggleSigned)}
           scale={0.97}
           testID="signature-box"
-          accessibilityLabel={state.signed ? 'Clear the customer signature' : 'Capture the customer signature'}
+          accessibilityLabel={
+            state.signed ? 'Clear the customer signature' : 'Capture the customer signature'
+          }
         >
           {state.signed ? (
             <View style={[styles.box, styles.signed]}>
@@ -78,7 +80,14 @@ export const _IntakeReviewStep = function IntakeReviewStep({
 };
 
 const styles = StyleSheet.create({
-  box: { height: 115, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  box: {
+    height: 115,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
   unsigned: { backgroundColor: surfaceColor, borderColor: ink(0.14) },
   signed: { backgroundColor: '#F2FBF7', borderColor: successGreen },
   spaced: { letterSpacing: 0.8 },

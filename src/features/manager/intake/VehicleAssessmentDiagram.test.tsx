@@ -17,7 +17,15 @@ import { _designTransform, _VehicleAssessmentPainter } from './VehicleAssessment
 const BOX = { width: 300, height: 210 };
 
 /** The diagram inside the wizard's own point operations. */
-function Harness({ vehicleType = 'SUV', onState, onLock }: { vehicleType?: string; onState: (s: _IntakeState) => void; onLock?: (l: boolean) => void }) {
+function Harness({
+  vehicleType = 'SUV',
+  onState,
+  onLock,
+}: {
+  vehicleType?: string;
+  onState: (s: _IntakeState) => void;
+  onLock?: (l: boolean) => void;
+}) {
   const [s, setS] = useState(() => _setVehicleType(_initialIntake(), vehicleType));
   onState(s);
   return (
@@ -38,12 +46,16 @@ function Harness({ vehicleType = 'SUV', onState, onLock }: { vehicleType?: strin
 }
 
 // The box sits at (20, 100) on the page; events carry page positions and, at the start, the local one.
-const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y, pageX: x + 20, pageY: y + 100 } });
+const at = (x: number, y: number) => ({
+  nativeEvent: { locationX: x, locationY: y, pageX: x + 20, pageY: y + 100 },
+});
 
 async function setup(vehicleType?: string) {
   let state = _initialIntake();
   const locks: boolean[] = [];
-  await render(<Harness vehicleType={vehicleType} onState={(s) => (state = s)} onLock={(l) => locks.push(l)} />);
+  await render(
+    <Harness vehicleType={vehicleType} onState={(s) => (state = s)} onLock={(l) => locks.push(l)} />,
+  );
   const map = screen.getByTestId('vehicle-damage-map');
   await fireEvent(map, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...BOX } } });
   const down = (x: number, y: number) => fireEvent(map, 'responderGrant', at(x, y));
@@ -66,7 +78,8 @@ function svgText(testID: string): string {
   return collect(screen.getByTestId(testID) as unknown as Host);
 }
 
-const points = (s: _IntakeState) => s.damagePoints.map((p: _AssessmentDamageMark) => [p.id, p.position.x, p.position.y, p.area]);
+const points = (s: _IntakeState) =>
+  s.damagePoints.map((p: _AssessmentDamageMark) => [p.id, p.position.x, p.position.y, p.area]);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -160,7 +173,15 @@ describe('painter', () => {
     expect(t.dy).toBe(0);
     expect(_designTransform(250, 400)).toEqual({ scale: 1, dx: 0, dy: 112 });
     const points = [{ id: 1, position: { x: 0.5, y: 0.5 }, type: 'Dent', area: 'Roof' }];
-    await render(<_VehicleAssessmentPainter vehicleType="SUV" damagePoints={points} selectedPointId={null} width={500} height={210} />);
+    await render(
+      <_VehicleAssessmentPainter
+        vehicleType="SUV"
+        damagePoints={points}
+        selectedPointId={null}
+        width={500}
+        height={210}
+      />,
+    );
     const [a, b, c, d, e, f] = screen.getByTestId('vehicle-outline').props.matrix as number[];
     expect([a, b, c, d, f]).toEqual([t.scale, 0, 0, t.scale, 0]);
     expect(e).toBeCloseTo(t.dx, 10);

@@ -1,13 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import {
-  type _AssessmentDamageMark,
-  type _BoxSize,
-  _nearest,
-  _normalise,
-  type _Offset,
-} from './damageMarks';
+import { type _AssessmentDamageMark, type _BoxSize, _nearest, _normalise, type _Offset } from './damageMarks';
 import { _VehicleAssessmentPainter } from './VehicleAssessmentPainter';
 
 /*

@@ -100,12 +100,35 @@ function Car({ vehicleType }: { vehicleType: string }) {
         stroke={outline}
         strokeWidth={strokeWidth}
       />
-      <Shape points={[[L + 8, 20], [125, 9], [R - 8, 20], [R - 10, 30], [L + 10, 30]]} />
+      <Shape
+        points={[
+          [L + 8, 20],
+          [125, 9],
+          [R - 8, 20],
+          [R - 10, 30],
+          [L + 10, 30],
+        ]}
+      />
       <RoundRect l={L + 7} t={33} r={R - 7} b={60} radius={6} />
-      <Shape points={[[L + 10, 63], [R - 10, 63], [R - 15, 77], [L + 15, 77]]} />
+      <Shape
+        points={[
+          [L + 10, 63],
+          [R - 10, 63],
+          [R - 15, 77],
+          [L + 15, 77],
+        ]}
+      />
       <RoundRect l={L + 15} t={80} r={R - 15} b={80 + (wide ? 45 : 38)} radius={5} />
       <RoundRect l={L + 7} t={T} r={R - 7} b={T + (wide ? 20 : 27)} radius={6} />
-      <Shape points={[[L + 10, 149], [R - 10, 149], [R - 8, 156], [125, 167], [L + 8, 156]]} />
+      <Shape
+        points={[
+          [L + 10, 149],
+          [R - 10, 149],
+          [R - 8, 156],
+          [125, 167],
+          [L + 8, 156],
+        ]}
+      />
       <RoundRect l={L - 14} t={66} r={L} b={100} radius={3} />
       <RoundRect l={L - 14} t={102} r={L} b={136} radius={3} />
       <RoundRect l={R} t={66} r={R + 14} b={100} radius={3} />
@@ -125,13 +148,49 @@ function Car({ vehicleType }: { vehicleType: string }) {
 }
 
 const motorcycleParts: readonly (readonly Pt[])[] = [
-  [[62, 96], [96, 60], [128, 58], [150, 74], [188, 92]],
-  [[98, 58], [104, 40], [140, 38], [146, 56]],
-  [[146, 52], [182, 48], [192, 62], [152, 70]],
-  [[186, 46], [214, 44], [220, 66], [192, 64]],
-  [[64, 92], [74, 44], [100, 40], [96, 84]],
-  [[70, 44], [60, 22], [88, 18], [92, 40]],
-  [[150, 96], [196, 104], [198, 116], [152, 110]],
+  [
+    [62, 96],
+    [96, 60],
+    [128, 58],
+    [150, 74],
+    [188, 92],
+  ],
+  [
+    [98, 58],
+    [104, 40],
+    [140, 38],
+    [146, 56],
+  ],
+  [
+    [146, 52],
+    [182, 48],
+    [192, 62],
+    [152, 70],
+  ],
+  [
+    [186, 46],
+    [214, 44],
+    [220, 66],
+    [192, 64],
+  ],
+  [
+    [64, 92],
+    [74, 44],
+    [100, 40],
+    [96, 84],
+  ],
+  [
+    [70, 44],
+    [60, 22],
+    [88, 18],
+    [92, 40],
+  ],
+  [
+    [150, 96],
+    [196, 104],
+    [198, 116],
+    [152, 110],
+  ],
 ];
 
 function Motorcycle({ vehicleType }: { vehicleType: string }) {
@@ -150,13 +209,27 @@ function Motorcycle({ vehicleType }: { vehicleType: string }) {
   );
 }
 
-function DamagePoint({ x, y, color, number, selected }: { x: number; y: number; color: string; number: number; selected: boolean }) {
+function DamagePoint({
+  x,
+  y,
+  color,
+  number,
+  selected,
+}: {
+  x: number;
+  y: number;
+  color: string;
+  number: number;
+  selected: boolean;
+}) {
   const arm = (x1: number, y1: number, x2: number, y2: number) => (
     <Line x1={x1} y1={y1} x2={x2} y2={y2} stroke={color} strokeWidth={1.4} />
   );
   return (
     <G testID={`damage-point-${number}`}>
-      {selected ? <Circle testID="damage-point-halo" cx={x} cy={y} r={14} fill={color} fillOpacity={0.16} /> : null}
+      {selected ? (
+        <Circle testID="damage-point-halo" cx={x} cy={y} r={14} fill={color} fillOpacity={0.16} />
+      ) : null}
       {arm(x - 12, y, x - 5, y)}
       {arm(x + 5, y, x + 12, y)}
       {arm(x, y - 12, x, y - 5)}
@@ -195,7 +268,11 @@ function Painter({ vehicleType, damagePoints, selectedPointId, width, height }: 
       testID="vehicle-drawing"
     >
       <G testID="vehicle-outline" transform={`translate(${dx} ${dy}) scale(${scale})`}>
-        {_isMotorcycle(vehicleType) ? <Motorcycle vehicleType={vehicleType} /> : <Car vehicleType={vehicleType} />}
+        {_isMotorcycle(vehicleType) ? (
+          <Motorcycle vehicleType={vehicleType} />
+        ) : (
+          <Car vehicleType={vehicleType} />
+        )}
       </G>
       {damagePoints.map((point, i) => (
         <DamagePoint

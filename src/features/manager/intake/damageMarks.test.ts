@@ -73,16 +73,37 @@ describe('_nearest', () => {
 });
 
 describe('_shouldRepaint', () => {
-  const base = { vehicleType: 'SUV', damagePoints: [mark(1, 0.2, 0.3), mark(2, 0.6, 0.6)], selectedPointId: 2 };
+  const base = {
+    vehicleType: 'SUV',
+    damagePoints: [mark(1, 0.2, 0.3), mark(2, 0.6, 0.6)],
+    selectedPointId: 2,
+  };
   test.each<[string, Partial<typeof base>, boolean]>([
     ['the same input', {}, false],
-    ['a copy of the list with new area texts', { damagePoints: base.damagePoints.map((m) => _copyMark(m, { area: 'Roof' })) }, false],
+    [
+      'a copy of the list with new area texts',
+      { damagePoints: base.damagePoints.map((m) => _copyMark(m, { area: 'Roof' })) },
+      false,
+    ],
     ['another vehicle', { vehicleType: 'Van' }, true],
     ['another selection', { selectedPointId: 1 }, true],
     ['an added point', { damagePoints: [...base.damagePoints, mark(3, 0.5, 0.5)] }, true],
     ['a removed point', { damagePoints: [base.damagePoints[1]] }, true],
-    ['a moved point', { damagePoints: [base.damagePoints[0], _copyMark(base.damagePoints[1], { position: { x: 0.6, y: 0.61 } })] }, true],
-    ['a retyped point', { damagePoints: [_copyMark(base.damagePoints[0], { type: 'Crack' }), base.damagePoints[1]] }, true],
+    [
+      'a moved point',
+      {
+        damagePoints: [
+          base.damagePoints[0],
+          _copyMark(base.damagePoints[1], { position: { x: 0.6, y: 0.61 } }),
+        ],
+      },
+      true,
+    ],
+    [
+      'a retyped point',
+      { damagePoints: [_copyMark(base.damagePoints[0], { type: 'Crack' }), base.damagePoints[1]] },
+      true,
+    ],
     ['another id at an index', { damagePoints: [mark(5, 0.2, 0.3), base.damagePoints[1]] }, true],
   ])('%s: %p', (_name, change, expected) => {
     expect(_shouldRepaint(base, { ...base, ...change })).toBe(expected);

@@ -22,20 +22,61 @@ import {
 
 type Op = (s: _IntakeState) => _IntakeState;
 const run = (ops: Op[], from: _IntakeState = _initialIntake()) => ops.reduce((s, op) => op(s), from);
-const withType = (t: string): Op => (s) => _setDamageType(s, t);
-const add = (x: number, y: number): Op => (s) => _addDamagePoint(s, { x, y });
+const withType =
+  (t: string): Op =>
+  (s) =>
+    _setDamageType(s, t);
+const add =
+  (x: number, y: number): Op =>
+  (s) =>
+    _addDamagePoint(s, { x, y });
 
 describe('assessment payload', () => {
   test('Crack, Dent and Paint chip: severities, keys in order, notes as shown', () => {
     // A new point is selected, so each pill retypes the point just made.
-    const s = run([add(0.5, 0.3), withType('Crack'), add(0.5, 0.6), withType('Dent'), add(0.8, 0.6), withType('Paint chip')]);
+    const s = run([
+      add(0.5, 0.3),
+      withType('Crack'),
+      add(0.5, 0.6),
+      withType('Dent'),
+      add(0.8, 0.6),
+      withType('Paint chip'),
+    ]);
     const payload = _assessmentPayload(s.damagePoints);
     expect(payload).toEqual([
-      { area: 'Hood', severity: 'major', note: 'Crack', damage_type: 'crack', position_x: 0.5, position_y: 0.3 },
-      { area: 'Roof', severity: 'moderate', note: 'Dent', damage_type: 'dent', position_x: 0.5, position_y: 0.6 },
-      { area: 'Right rear side', severity: 'minor', note: 'Paint chip', damage_type: 'paint_chip', position_x: 0.8, position_y: 0.6 },
+      {
+        area: 'Hood',
+        severity: 'major',
+        note: 'Crack',
+        damage_type: 'crack',
+        position_x: 0.5,
+        position_y: 0.3,
+      },
+      {
+        area: 'Roof',
+        severity: 'moderate',
+        note: 'Dent',
+        damage_type: 'dent',
+        position_x: 0.5,
+        position_y: 0.6,
+      },
+      {
+        area: 'Right rear side',
+        severity: 'minor',
+        note: 'Paint chip',
+        damage_type: 'paint_chip',
+        position_x: 0.8,
+        position_y: 0.6,
+      },
     ]);
-    expect(Object.keys(payload[0])).toEqual(['area', 'severity', 'note', 'damage_type', 'position_x', 'position_y']);
+    expect(Object.keys(payload[0])).toEqual([
+      'area',
+      'severity',
+      'note',
+      'damage_type',
+      'position_x',
+      'position_y',
+    ]);
   });
   test('no points: an empty list', () => {
     expect(_assessmentPayload([])).toEqual([]);
@@ -51,10 +92,17 @@ describe('prices', () => {
     ['Unknown Wash', ['Wax'], '₱780', '₱1200', '−₱234', '₱1746'],
   ])('%s with %p', (packageName, addOns, price, addons, reward, total) => {
     const t = _intakeTotals({ packageName, addOns: new Set(addOns) });
-    expect([_peso(t.price), _peso(t.addonTotal), _minusPeso(t.stampDiscount), _peso(t.total)]).toEqual([price, addons, reward, total]);
+    expect([_peso(t.price), _peso(t.addonTotal), _minusPeso(t.stampDiscount), _peso(t.total)]).toEqual([
+      price,
+      addons,
+      reward,
+      total,
+    ]);
   });
   test('stamp discounts of the five packages', () => {
-    expect(_PACKAGES.map((p) => _intakeTotals({ packageName: p, addOns: new Set() }).stampDiscount)).toEqual([75, 105, 165, 204, 234]);
+    expect(_PACKAGES.map((p) => _intakeTotals({ packageName: p, addOns: new Set() }).stampDiscount)).toEqual([
+      75, 105, 165, 204, 234,
+    ]);
     expect(_minusPeso(105).charCodeAt(0)).toBe(0x2212);
   });
 });
@@ -72,7 +120,10 @@ describe('photos and valuables', () => {
     [['Tools'], ['Tools']],
     [['Tools', 'None'], ['None']],
     [['Tools', 'Tools'], []],
-    [['Tools', 'Documents'], ['Tools', 'Documents']],
+    [
+      ['Tools', 'Documents'],
+      ['Tools', 'Documents'],
+    ],
   ])('tapping %p gives %p', (taps, result) => {
     expect([...run(taps.map((t) => (s) => _tapValuable(s, t))).valuables]).toEqual(result);
   });
@@ -93,7 +144,9 @@ describe('damage points', () => {
     s = _setVehicleType(s, 'Sportbike');
     expect([s.damagePoints.length, s.selectedPointId, s.damageType]).toEqual([0, null, 'Scuff']);
     s = _addDamagePoint(s, { x: 0.6, y: 0.5 });
-    expect(s.damagePoints).toEqual([{ id: 3, position: { x: 0.6, y: 0.5 }, type: 'Scuff', area: 'Right body' }]);
+    expect(s.damagePoints).toEqual([
+      { id: 3, position: { x: 0.6, y: 0.5 }, type: 'Scuff', area: 'Right body' },
+    ]);
   });
   test('selecting shows the point type; retyping changes only the selected point', () => {
     let s = run([add(0.5, 0.3), withType('Crack'), add(0.5, 0.6), withType('Dent')]);

@@ -8,10 +8,21 @@ import { type _AssessmentDamageMark, _copyMark, _damageArea, type _Offset } from
  */
 
 export const _VEHICLE_TYPES = ['SUV', 'Sedan', 'Pick-up', 'Van', 'Scooter', 'Sportbike'] as const;
-export const _INTERIOR_CHECKS = ['Seats & upholstery', 'Dashboard & console', 'Floor mats', 'Trunk / cargo area'] as const;
+export const _INTERIOR_CHECKS = [
+  'Seats & upholstery',
+  'Dashboard & console',
+  'Floor mats',
+  'Trunk / cargo area',
+] as const;
 export const _VALUABLES = ['None', 'Cash / wallet', 'Phone or gadget', 'Documents', 'Tools'] as const;
 export const _PHOTO_CARDS = ['Front', 'Rear', 'Left', 'Right'] as const;
-export const _PACKAGES = ['Regular Clean', 'Classic Wash', 'VIP Wash', 'VIP Pro Wash', 'VIP Pro Max Wash'] as const;
+export const _PACKAGES = [
+  'Regular Clean',
+  'Classic Wash',
+  'VIP Wash',
+  'VIP Pro Wash',
+  'VIP Pro Max Wash',
+] as const;
 export const _ADD_ONS = ['Tire Black', 'Armor All', 'Engine Wash', 'Buffing', 'Headlight Resto'] as const;
 export const _STEP_COUNT = 4;
 
@@ -99,7 +110,8 @@ export function _selectDamagePoint(s: _IntakeState, id: number): _IntakeState {
 /** The type for new points, and the selected point's type when one is selected. */
 export function _setDamageType(s: _IntakeState, type: string): _IntakeState {
   const index = s.damagePoints.findIndex((p) => p.id === s.selectedPointId);
-  const damagePoints = index < 0 ? s.damagePoints : replaceAt(s.damagePoints, index, _copyMark(s.damagePoints[index], { type }));
+  const damagePoints =
+    index < 0 ? s.damagePoints : replaceAt(s.damagePoints, index, _copyMark(s.damagePoints[index], { type }));
   return { ...s, damageType: type, damagePoints };
 }
 

@@ -33,7 +33,11 @@ export type _VehicleIntakePageProps = {
   onSave: (damages: JsonObject[]) => Promise<boolean>;
 };
 
-export const _VehicleIntakePage = function VehicleIntakePage({ onBack, walkIn, onSave }: _VehicleIntakePageProps) {
+export const _VehicleIntakePage = function VehicleIntakePage({
+  onBack,
+  walkIn,
+  onSave,
+}: _VehicleIntakePageProps) {
   const [state, setState] = useState<_IntakeState>(_initialIntake);
   const [scrollLocked, setScrollLocked] = useState(false);
   const latest = useRef(state);
@@ -90,7 +94,10 @@ export const _VehicleIntakePage = function VehicleIntakePage({ onBack, walkIn, o
         />
         <View style={styles.progress} testID="intake-progress">
           {Array.from({ length: _STEP_COUNT }, (_, i) => (
-            <View key={i} style={[styles.bar, { backgroundColor: i < state.step ? accentOrange : ink(0.09) }]} />
+            <View
+              key={i}
+              style={[styles.bar, { backgroundColor: i < state.step ? accentOrange : ink(0.09) }]}
+            />
           ))}
         </View>
         {state.step === 1 ? (

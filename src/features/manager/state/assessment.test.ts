@@ -6,10 +6,11 @@ import { createManagerStore } from './managerState';
 /** A manager store over a stand-in `KivApi` that answers the two calls the save makes. */
 function setup({ intakeBookingId, fail = false }: { intakeBookingId?: number; fail?: boolean }) {
   const submitAssessment = jest.fn(async (_id: number, _d: readonly JsonObject[], _s: string) => {
-    if (fail) throw Object.assign(new Error('Request failed with status code 422'), {
-      isAxiosError: true,
-      response: { status: 422, data: { message: 'This booking already has an assessment.' } },
-    });
+    if (fail)
+      throw Object.assign(new Error('Request failed with status code 422'), {
+        isAxiosError: true,
+        response: { status: 422, data: { message: 'This booking already has an assessment.' } },
+      });
   });
   const managerDashboard = jest.fn(async () => ({ bookings: [] }) as JsonObject);
   const api = { submitAssessment, managerDashboard } as unknown as KivApi;
