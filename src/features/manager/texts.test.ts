@@ -180,7 +180,12 @@ describe('bay card texts', () => {
   const bay = (job: unknown, crew: unknown = null) => json(JSON.stringify({ id: 1, current_job: job, crew }));
 
   test.each<[string, JsonObject, string, number | null]>([
-    ['4 of 6 done, 2 photos', bay({ tasks: tasks(4, 6), photos: photos(2) }), '4 of 6 tasks · 2 photos', 4 / 6],
+    [
+      '4 of 6 done, 2 photos',
+      bay({ tasks: tasks(4, 6), photos: photos(2) }),
+      '4 of 6 tasks · 2 photos',
+      4 / 6,
+    ],
     ['one photo', bay({ tasks: tasks(6, 6), photos: photos(1) }), '6 of 6 tasks · 1 photo', 1],
     ['no tasks, no photos', bay({ tasks: [], photos: [] }), '0 of 0 tasks · 0 photos', null],
     ['tasks and photos missing', bay({}), '0 of 0 tasks · 0 photos', null],
@@ -193,9 +198,17 @@ describe('bay card texts', () => {
   });
 
   test.each<[string, unknown, string[]]>([
-    ['Ana, no name, bea', [{ user: { name: 'Ana' } }, { user: {} }, { user: { name: 'bea' } }], ['A', '?', 'B']],
+    [
+      'Ana, no name, bea',
+      [{ user: { name: 'Ana' } }, { user: {} }, { user: { name: 'bea' } }],
+      ['A', '?', 'B'],
+    ],
     ['an empty name', [{ user: { name: '' } }], ['?']],
-    ['only the first four', ['a', 'b', 'c', 'd', 'e'].map((name) => ({ user: { name } })), ['A', 'B', 'C', 'D']],
+    [
+      'only the first four',
+      ['a', 'b', 'c', 'd', 'e'].map((name) => ({ user: { name } })),
+      ['A', 'B', 'C', 'D'],
+    ],
     ['no members', undefined, []],
   ])('initials: %s', (_name, members, initials) => {
     expect(_bayInitials(bay(null, { name: 'Team A', members }))).toEqual(initials);

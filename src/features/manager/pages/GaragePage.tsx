@@ -219,7 +219,13 @@ const styles = StyleSheet.create({
   },
   collected: { marginTop: 6 },
   stats: { flexDirection: 'row', gap: 6, marginTop: 14 },
-  stat: { flex: 1, borderRadius: 10, paddingVertical: 7, paddingHorizontal: 8, backgroundColor: _alpha(white, 0.06) },
+  stat: {
+    flex: 1,
+    borderRadius: 10,
+    paddingVertical: 7,
+    paddingHorizontal: 8,
+    backgroundColor: _alpha(white, 0.06),
+  },
   metrics: { flexDirection: 'row', gap: 9, marginTop: 14 },
   alert: {
     flexDirection: 'row',

@@ -33,7 +33,7 @@ describe('expenses', () => {
   ];
   let onSave: jest.Mock<Promise<boolean>, [NewExpense]>;
   beforeEach(() => {
-    onSave = jest.fn(async () => true);
+    onSave = jest.fn(async (_expense: NewExpense) => true);
   });
   const mount = () =>
     wrap(
@@ -218,7 +218,7 @@ describe('branch settings', () => {
     expect(screen.getByText('Active')).toBeOnTheScreen();
     expect(screen.getByText('INACTIVE')).toBeOnTheScreen();
     expect(screen.getByText('ACTIVE')).toBeOnTheScreen();
-    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.getAllByText('2')).toHaveLength(2);
   });
 
   it('without a branch explains why', async () => {

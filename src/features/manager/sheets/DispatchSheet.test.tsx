@@ -148,7 +148,11 @@ const refused = (data: unknown) =>
 
 test.each<[string, unknown, string]>([
   ['a message', refused({ message: 'This bay is not free.' }), 'This bay is not free.'],
-  ['a first "errors" entry', refused({ errors: { bay_id: ['Pick another bay.', 'x'] } }), 'Pick another bay.'],
+  [
+    'a first "errors" entry',
+    refused({ errors: { bay_id: ['Pick another bay.', 'x'] } }),
+    'Pick another bay.',
+  ],
   ['a time-out', new KivHttpError('receiveTimeout'), 'No connection to the garage server.'],
   ['a reply with nothing to say', refused({}), 'Dispatch could not be saved'],
 ])('a refusal with %s shows in the sheet, which keeps its choices', async (_name, error, text) => {

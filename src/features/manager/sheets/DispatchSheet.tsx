@@ -66,7 +66,14 @@ type _SheetProps = {
   isOpen: () => boolean;
 };
 
-const _DispatchSheet = function DispatchSheet({ store, booking, checks, preselected, close, isOpen }: _SheetProps) {
+const _DispatchSheet = function DispatchSheet({
+  store,
+  booking,
+  checks,
+  preselected,
+  close,
+  isOpen,
+}: _SheetProps) {
   const bays = useManagerState(store, (s) => s.bays);
   const mounted = useShown();
   const [selectedBayId, setSelectedBayId] = useState(preselected);
