@@ -164,6 +164,8 @@ const REWARDS: readonly RewardRow[] = [
   { id: 9, code: 'SPIN-TIRE', kind: 'spin', label: 'Free Tire Black', valuePct: null, valueCents: 8000, pointsCost: null, active: true },
   { id: 10, code: 'SPIN-10', kind: 'spin', label: '10% Off Next Wash', valuePct: 10, valueCents: null, pointsCost: null, active: true },
   { id: 11, code: 'SPIN-50', kind: 'spin', label: '₱50 Off Any Service', valuePct: null, valueCents: 5000, pointsCost: null, active: true },
+  { id: 12, code: 'PTS-SHINE', kind: 'fixed', label: 'Tire Shine Upgrade', valuePct: null, valueCents: 12000, pointsCost: 401, active: true },
+  { id: 13, code: 'PTS-CERAMIC', kind: 'fixed', label: 'Ceramic Spray Coat', valuePct: null, valueCents: 60000, pointsCost: 1500, active: true },
 ];
 
 const PLANS: readonly PlanRow[] = [

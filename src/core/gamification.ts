@@ -1,4 +1,5 @@
 import type { CustomerProfile } from '../models/models';
+import { isJsonInteger, isJsonObject, type JsonObject } from './json';
 
 /*
  * The customer's loyalty identity as every customer screen shows it: the member code printed on the home
@@ -16,4 +17,22 @@ export function groupedNumber(value: number): string {
   const whole = Math.trunc(value);
   const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return whole < 0 ? `-${digits}` : digits;
+}
+
+/** The spin part of the engagement map: the spins the customer can use and the prize already claimed. */
+export type SpinStanding = { spinsAvailable: number; claimedPrize: string | null };
+
+/**
+ * Reads the engagement map's "spin" value: "spins_available" as an integer (0 when missing, not a whole number,
+ * or while no map is loaded) and "claimed_prize" as a text (null otherwise).
+ */
+export function spinStanding(engagement: JsonObject | null | undefined): SpinStanding {
+  const spin = engagement ? engagement.spin : undefined;
+  if (!isJsonObject(spin)) return { spinsAvailable: 0, claimedPrize: null };
+  const spins = spin.spins_available;
+  const prize = spin.claimed_prize;
+  return {
+    spinsAvailable: isJsonInteger(spins) ? spins : 0,
+    claimedPrize: typeof prize === 'string' ? prize : null,
+  };
 }
