@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
   buttonPlace: { marginTop: 4 },
   button: { borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
-  buttonOff: { opacity: 0.85 },
+  buttonOff: { opacity: 0.7 },
   pair: { flexDirection: 'row', gap: 10 },
   small: { flex: 1, backgroundColor: white, borderRadius: 16, padding: 14, gap: 4, ...softShadow },
 });

@@ -196,7 +196,7 @@ function _SpinButton({ spinning, won, spins, onSpin }: _SpinButtonProps) {
   const label = spinning ? 'Spinning…' : spins < 1 ? 'No spins available' : 'Spin Now';
   const onTap = spinning || spins >= 1 ? onSpin : undefined;
   return (
-    <Pressable onTap={onTap} accessibilityLabel={label} testID="spin-button" style={orangeGlow}>
+    <Pressable onTap={onTap} accessibilityLabel={label} testID="spin-button" style={[styles.glow, orangeGlow]}>
       <LinearGradient colors={accentGradient} style={styles.button}>
         <Text style={oswald(15, 700, white)}>{label}</Text>
       </LinearGradient>
@@ -224,6 +224,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   button: { borderRadius: 14, height: 52, alignItems: 'center', justifyContent: 'center' },
+  glow: { borderRadius: 14 },
   buttonQuiet: { backgroundColor: white, ...softShadow },
   centred: { textAlign: 'center' },
 });

@@ -124,7 +124,7 @@ export function RewardsScreen() {
             <Text style={inter(13, 700)}>Refer a friend</Text>
             <Text style={inter(11, 400, ink(0.5))}>You both get ₱150 credit</Text>
           </View>
-          <Pressable onTap={() => void share()} accessibilityLabel="Share" testID="rewards-share" style={orangeGlow}>
+          <Pressable onTap={() => void share()} accessibilityLabel="Share" testID="rewards-share" style={[styles.shareGlow, orangeGlow]}>
             <LinearGradient colors={accentGradient} style={styles.sharePill}>
               <Text style={inter(12, 700, white)}>Share</Text>
             </LinearGradient>
@@ -295,5 +295,6 @@ const styles = StyleSheet.create({
     gap: 12,
     ...softShadow,
   },
+  shareGlow: { borderRadius: 10 },
   sharePill: { borderRadius: 10, paddingHorizontal: 16, paddingVertical: 9 },
 });
