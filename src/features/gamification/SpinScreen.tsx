@@ -65,10 +65,12 @@ export function SpinScreen() {
     turn.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${SPIN_RADIANS}rad`] }),
   );
   const running = useRef<Animated.CompositeAnimation | null>(null);
+  const endTurn = useRef<(() => void) | null>(null);
 
   useEffect(
     () => () => {
       running.current?.stop();
+      endTurn.current?.();
     },
     [],
   );
@@ -76,6 +78,7 @@ export function SpinScreen() {
   const prize = wonLabel ?? claimedPrize;
   const won = prize !== null;
 
+  /** Turns the wheel once from its start; resolves when the turn is over (3.2 s) or the screen has gone. */
   const runTurn = () =>
     new Promise<void>((resolve) => {
       turn.setValue(0);
@@ -86,10 +89,16 @@ export function SpinScreen() {
         useNativeDriver: Platform.OS !== 'web',
       });
       running.current = animation;
-      animation.start(() => {
+      animation.start();
+      // The turn's end is timed apart from the drawing, so it holds wherever frames are late or skipped.
+      const timer = setTimeout(() => finish(), SPIN_MS);
+      const finish = () => {
+        clearTimeout(timer);
+        endTurn.current = null;
         running.current = null;
         resolve();
-      });
+      };
+      endTurn.current = finish;
     });
 
   const spin = async () => {
