@@ -138,9 +138,16 @@ test('teams: a captain assigned, QC passed and returned, the inbox, a thread rep
   await shot(page, 'thread');
   await page.getByTestId('manager-back').click();
 
-  // A bay: its manage-bay tile acts on the screen (the Bookings rows open the bay page).
-  await page.getByTestId('manager-tab-Bookings').click();
-  await page.locator('[data-testid^="booking-row-"]').first().click();
+  // A bay: its manage-bay tile acts on the screen. The Garage's bay cards open the bay page (while the
+  // Garage tab has none, a Bookings row does).
+  await page.getByTestId('manager-tab-Garage').click();
+  const bayCards = page.locator('[data-testid^="bay-card-"]');
+  if ((await bayCards.count()) > 0) {
+    await bayCards.first().click();
+  } else {
+    await page.getByTestId('manager-tab-Bookings').click();
+    await page.locator('[data-testid^="booking-row-"]').first().click();
+  }
   await page.getByTestId('manager-bay-detail').waitFor();
   assert.equal(await litItems(page), 'Garage');
   await page.getByTestId('bay-action-Mark Delayed').click();
