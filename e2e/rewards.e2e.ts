@@ -24,9 +24,10 @@ const shot = (page: Page, name: string, settleMs?: number) => screenshot(page, `
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const SPIN_PATH = '/kiv-api/api/v1/engagement/spin';
 
-/** Maria's phone in a named world, signed in, on one of the shell's tabs (reached from home). */
-async function maria(seed: string, tab: 'vouchers' | 'profile' = 'vouchers') {
-  await stack.resetWorld({ seed });
+/** Maria's phone in a world set by the scenario switch, signed in, on one of the shell's tabs (reached from home). */
+async function maria(scenario: Record<string, unknown>, tab: 'vouchers' | 'profile' = 'vouchers') {
+  await stack.resetWorld();
+  await stack.scenario(scenario);
   const phone = await stack.newPhone({
     timezoneId: 'Asia/Manila',
     permissions: ['clipboard-read', 'clipboard-write'],
@@ -40,7 +41,7 @@ async function maria(seed: string, tab: 'vouchers' | 'profile' = 'vouchers') {
 }
 
 test('rewards tab: 400 points redeem the 400-point reward, not the 401-point one; the referral code is copied', async () => {
-  const { context, page } = await maria('rewards');
+  const { context, page } = await maria({ points: 400, spins: 1, claimed_prize: null });
   await text(page, '400 pts').waitFor();
   await text(page, '400 / 3,000').waitFor();
   await text(page, '1,500 pts').waitFor();
@@ -67,7 +68,7 @@ test('rewards tab: 400 points redeem the 400-point reward, not the 401-point one
 });
 
 test('the wheel: a spin turns, wins a prize that is among the vouchers, and the prize stays won', async () => {
-  const { context, page } = await maria('rewards');
+  const { context, page } = await maria({ points: 400, spins: 1, claimed_prize: null });
   await byId(page, 'feature-Spin 🎡').getByText('1 ready →', { exact: true }).waitFor();
   await byId(page, 'feature-Spin 🎡').click();
   await waitForPath(page, '/spin');
@@ -100,7 +101,7 @@ test('the wheel: a spin turns, wins a prize that is among the vouchers, and the 
 });
 
 test('the wheel: no spins left, a refused spin and a reply without a prize', async () => {
-  let phone = await maria('rewards-spins-0');
+  let phone = await maria({ points: 400, spins: 0, claimed_prize: null });
   await byId(phone.page, 'feature-Spin 🎡').getByText('Claimed ✓', { exact: true }).waitFor();
   await byId(phone.page, 'feature-Spin 🎡').click();
   await text(phone.page, 'No spins available').waitFor();
@@ -110,10 +111,10 @@ test('the wheel: no spins left, a refused spin and a reply without a prize', asy
   await shot(phone.page, '06-no-spins');
   await phone.context.close();
 
-  phone = await maria('rewards');
+  phone = await maria({ points: 400, spins: 2, spin_reply: 'refused' });
+  await byId(phone.page, 'feature-Spin 🎡').getByText('2 ready →', { exact: true }).waitFor();
   await byId(phone.page, 'feature-Spin 🎡').click();
   await text(phone.page, 'Spin Now').waitFor();
-  await stack.fail({ path: SPIN_PATH, method: 'POST', mode: 422, body: { message: 'No spins available.' } });
   const started = Date.now();
   await text(phone.page, 'Spin Now').click();
   const snack = phone.page.getByText(/^Spin unavailable: /).first();
@@ -123,18 +124,25 @@ test('the wheel: no spins left, a refused spin and a reply without a prize', asy
   await text(phone.page, 'Spin Now').waitFor();
   await shot(phone.page, '07-refused', 200);
 
-  // A reply without "prize": the wheel turns and the screen stays unwon, following the reloaded spins.
-  await stack.fail({ path: SPIN_PATH, method: 'POST', mode: 200, body: { spin: { spins_available: 1, claimed_prize: null } } });
+  // A reply without "prize": the spin is spent, the screen stays unwon and follows the reloaded spins.
+  await stack.scenario({ spin_reply: 'no_prize' });
   await text(phone.page, 'Spin Now').click();
   await text(phone.page, 'Spinning…').waitFor();
   await text(phone.page, 'Spin Now').waitFor({ timeout: 8000 });
   assert.equal(await text(phone.page, '🎉 YOU WON').count(), 0);
   await text(phone.page, 'WASH COMPLETE — YOU EARNED A SPIN').waitFor();
+  assert.deepEqual(
+    (await stack.requests({ path: SPIN_PATH, method: 'POST' })).map((r) => r.status),
+    [422, 200],
+  );
+  await phone.page.goBack();
+  await waitForPath(phone.page, '/vouchers');
+  await byId(phone.page, 'feature-Spin 🎡').getByText('1 ready →', { exact: true }).waitFor();
   await phone.context.close();
 });
 
 test('membership: from the member card, the current plan, and a request for another', async () => {
-  const { context, page } = await maria('rewards', 'profile');
+  const { context, page } = await maria({ points: 400, membership: 'current' }, 'profile');
   await text(page, 'My KIV Card').click();
   await waitForPath(page, '/kiv-card');
   await text(page, 'My Benefits').click();

@@ -203,6 +203,13 @@ export const customerRoutes: DevRoutes = (app, ctx) => {
     const store = ctx.store();
     const user = userOf(req);
     if (user.spinsAvailable < 1) throw invalid({ spin: ['No spins available. Finish a wash to earn one.'] });
+    const reply = standingOf(store).spinReply;
+    if (reply === 'refused') throw invalid({ spin: ['The wheel is closed for now. Try again later.'] });
+    if (reply === 'no_prize') {
+      // A spin that wins nothing: spent, with no voucher and no prize to show.
+      user.spinsAvailable -= 1;
+      return { spin: spinJson(user) };
+    }
     const rewardId = SPIN_PRIZE_IDS[store.spinCounter % SPIN_PRIZE_IDS.length];
     store.spinCounter += 1;
     const reward = store.rewards.find((r) => r.id === rewardId);

@@ -21,6 +21,7 @@ import { invalid } from '../http';
 import type { Store, UserRow } from '../store';
 import { Fields } from '../validate';
 import { homeKeys } from './home';
+import { rewardsKeys } from './rewards';
 import { standingOf, type StandingSwitches } from './standing';
 
 export type ScenarioWorld = {
@@ -36,6 +37,7 @@ export type ScenarioKeys = Readonly<Record<string, ScenarioKey>>;
 
 export const SCENARIO_KEYS: ScenarioKeys = {
   ...homeKeys,
+  ...rewardsKeys,
 };
 
 /** The seeded customer the journeys sign in as. */

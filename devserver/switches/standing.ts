@@ -11,6 +11,8 @@ export type StandingSwitches = {
   claimRefused: boolean;
   /** "GET /api/v1/me" answers this many ms late. */
   meDelayMs: number;
+  /** How the spin answers: as usual, spent without a "prize" in the reply, or refused (422). */
+  spinReply: 'prize' | 'no_prize' | 'refused';
 };
 
 const _worlds = new WeakMap<Store, StandingSwitches>();
@@ -18,7 +20,7 @@ const _worlds = new WeakMap<Store, StandingSwitches>();
 export function standingOf(store: Store): StandingSwitches {
   let switches = _worlds.get(store);
   if (!switches) {
-    switches = { promo: 'seeded', claimRefused: false, meDelayMs: 0 };
+    switches = { promo: 'seeded', claimRefused: false, meDelayMs: 0, spinReply: 'prize' };
     _worlds.set(store, switches);
   }
   return switches;

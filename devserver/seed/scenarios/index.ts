@@ -14,7 +14,6 @@ import { backOfficeSeed } from './backOffice';
 import { managerSeed } from './manager';
 import { managerBenchSeed } from './managerBench';
 import { noBaysSeed } from './noBays';
-import { REWARDS_SEEDS } from './rewards';
 
 /** Builds a whole world on a clock (the stand-in's, which the reset may have moved). */
 export type NamedSeed = (now: () => number) => Store;
@@ -35,5 +34,4 @@ export const NAMED_SEEDS: Readonly<Record<string, NamedSeed>> = {
   manager: managerSeed,
   'manager-300': managerBenchSeed,
   'no-bays': noBaysSeed,
-  ...REWARDS_SEEDS,
 };
