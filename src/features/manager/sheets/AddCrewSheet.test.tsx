@@ -66,7 +66,7 @@ test('no teams: the footer notice, and no sheet', async () => {
 test('no staff: the explanation and no button', async () => {
   await setup({ staff: [] });
   expect(screen.getByText('Add Crew Member')).toBeTruthy();
-  expect(screen.getByText('Assign a staff member to an active floor team at Halden Ext..')).toBeTruthy();
+  expect(screen.getByText('Assign a staff member to an active floor team at Halden Ext.')).toBeTruthy();
   expect(screen.getByText(NO_STAFF_TEXT)).toBeTruthy();
   expect(screen.queryByTestId('add-crew-save')).toBeNull();
   expect(screen.queryByText('TEAM')).toBeNull();

@@ -58,12 +58,14 @@ export const _AddCrewSheet = function AddCrewSheet({
   const staff = useManagerState(store, (s) => s.staff);
   const branch = useManagerState(store, (s) => s.branch);
   const { teamId, staffId, captain, error, saving } = useStore(sheet.fields);
+  // A branch name that ends with a full stop ("Halden Ext.") closes the sentence itself.
+  const branchName = _text(branch, 'name', 'this branch');
   const set = sheet.fields.setState;
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={oswald(22, 700)}>Add Crew Member</Text>
       <Text style={[inter(11, 500, ink(0.5)), styles.lead]}>
-        {`Assign a staff member to an active floor team at ${_text(branch, 'name', 'this branch')}.`}
+        {`Assign a staff member to an active floor team at ${branchName}${branchName.endsWith('.') ? '' : '.'}`}
       </Text>
       {staff.length === 0 ? (
         <View style={styles.explain} testID="add-crew-no-staff">
