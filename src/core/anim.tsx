@@ -17,6 +17,7 @@ import Animated, {
   ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
+  withRepeat,
   withTiming,
 } from 'react-native-reanimated';
 
@@ -264,5 +265,46 @@ export function KivSlide({ children, delay = 0, duration = 340, style, testID }:
     <Animated.View testID={testID} style={[style, animated]}>
       {children}
     </Animated.View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// A breathing dot
+// ---------------------------------------------------------------------------------------------------------
+
+export const PULSE_MS = 1600;
+
+export type PulsingDotProps = { size: number; color: string; testID?: string };
+
+/**
+ * A disc that breathes from full to 0.35 opacity and back, `PULSE_MS` each way, for as long as it is shown
+ * (the "live" mark of a wash under way). Under reduce motion it stays still at full opacity.
+ */
+export function PulsingDot({ size, color, testID }: PulsingDotProps) {
+  const opacity = useSharedValue(1);
+  const reduce = useReduceMotion();
+  useEffect(() => {
+    if (reduce) {
+      cancelAnimation(opacity);
+      opacity.set(1);
+      return undefined;
+    }
+    opacity.set(
+      withRepeat(
+        withTiming(0.35, { duration: PULSE_MS, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
+        -1,
+        true,
+        undefined,
+        ReduceMotion.Never,
+      ),
+    );
+    return () => cancelAnimation(opacity);
+  }, [reduce, opacity]);
+  const animated = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  return (
+    <Animated.View
+      style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }, animated]}
+      testID={testID}
+    />
   );
 }

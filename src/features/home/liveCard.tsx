@@ -1,18 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
-import { Pressable, useReduceMotion } from '../../core/anim';
+import { Pressable, PulsingDot } from '../../core/anim';
 import { inter, softShadow, successGreen, white } from '../../core/theme';
 import type { Booking } from '../../models/models';
 import { nav } from '../../router/nav';
@@ -78,30 +68,10 @@ export function _InServiceSection({ booking }: { booking: Booking }) {
   );
 }
 
-/** An 8-px green disc that breathes from full to 0.35 opacity and back, 1600 ms each way, for as long as it is shown. */
-export const _PulsingDot = function PulsingDot() {
-  const opacity = useSharedValue(1);
-  const reduce = useReduceMotion();
-  useEffect(() => {
-    if (reduce) {
-      cancelAnimation(opacity);
-      opacity.set(1);
-      return;
-    }
-    opacity.set(
-      withRepeat(
-        withTiming(0.35, { duration: 1600, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
-        -1,
-        true,
-        undefined,
-        ReduceMotion.Never,
-      ),
-    );
-    return () => cancelAnimation(opacity);
-  }, [reduce, opacity]);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  return <Animated.View style={[styles.dot, style]} testID="home-live-dot" />;
-};
+/** The live mark: an 8-px green disc breathing for as long as it is shown. */
+export function _PulsingDot() {
+  return <PulsingDot size={8} color={successGreen} testID="home-live-dot" />;
+}
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
@@ -118,5 +88,4 @@ const styles = StyleSheet.create({
   },
   tile: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 3 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: successGreen },
 });

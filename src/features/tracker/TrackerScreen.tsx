@@ -2,21 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { addMinutes } from 'date-fns/addMinutes';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KivRise, Pressable, useReduceMotion } from '../../core/anim';
+import { KivRise, Pressable, PulsingDot } from '../../core/anim';
 import { AsyncErrorRetry } from '../../core/asyncError';
 import { oswaldFamily } from '../../core/fonts';
 import { SkeletonBox, SkeletonGroup } from '../../core/skeleton';
@@ -280,35 +270,7 @@ const _StageList = function StageList({ booking }: { booking: Booking }) {
   );
 };
 
-const _pulseMs = 1600;
-
-const _PulseDot = function PulseDot({ size }: { size: number }) {
-  const opacity = useSharedValue(1);
-  const reduce = useReduceMotion();
-  useEffect(() => {
-    if (reduce) {
-      cancelAnimation(opacity);
-      opacity.set(1);
-      return undefined;
-    }
-    opacity.set(
-      withRepeat(
-        withTiming(0.35, { duration: _pulseMs, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
-        -1,
-        true,
-        undefined,
-        ReduceMotion.Never,
-      ),
-    );
-    return () => cancelAnimation(opacity);
-  }, [reduce, opacity]);
-  const animated = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  return (
-    <Animated.View
-      style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: successGreen }, animated]}
-    />
-  );
-};
+const _PulseDot = ({ size }: { size: number }) => <PulsingDot size={size} color={successGreen} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
