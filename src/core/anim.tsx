@@ -228,7 +228,8 @@ export function PopIn({ children, duration = 500, style, testID }: EntranceProps
   const animated = useAnimatedStyle(() => {
     const t = progress.get();
     const curved = t >= 1 ? 1 : t <= 0 ? 0 : entranceCurveFn(t);
-    const scale = curved <= 0.6 ? 0.86 + (1.03 - 0.86) * (curved / 0.6) : 1.03 + (1.0 - 1.03) * ((curved - 0.6) / 0.4);
+    const scale =
+      curved <= 0.6 ? 0.86 + (1.03 - 0.86) * (curved / 0.6) : 1.03 + (1.0 - 1.03) * ((curved - 0.6) / 0.4);
     return { opacity: t, transform: [{ scale }] };
   });
   return (
