@@ -4,7 +4,16 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Stack, startStack, storeSession, waitForPath } from './harness';
+import {
+  ARTIFACTS,
+  byId,
+  type Stack,
+  startStack,
+  storeSession,
+  waitForLabel,
+  waitForPath,
+  waitForText,
+} from './harness';
 
 /*
  * The captain's job from dispatch to the passed quality check, in a phone-sized Chromium against the
@@ -29,43 +38,15 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ARTIFACTS, `crew-${name}.png`) });
 }
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function waitForText(page: Page, id: string, text: string, timeout = 10000): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ([i, t]) => document.querySelector(`[data-testid="${i}"]`)?.textContent === t,
-      [id, text] as const,
-      { timeout },
-    );
-  } catch (error) {
-    const seen = await byId(page, id)
-      .textContent()
-      .catch(() => null);
-    throw new Error(`${id}: wanted "${text}", saw "${seen}"`, { cause: error });
-  }
-}
-
-async function waitForLabel(page: Page, id: string, label: string, timeout = 10000): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ([i, l]) => document.querySelector(`[data-testid="${i}"]`)?.getAttribute('aria-label') === l,
-      [id, label] as const,
-      { timeout },
-    );
-  } catch (error) {
-    const seen = await byId(page, id)
-      .getAttribute('aria-label')
-      .catch(() => null);
-    throw new Error(`${id}: wanted "${label}", saw "${seen}"`, { cause: error });
-  }
-}
-
 type Booking = { job: { id: number } | null };
 
 /** Moves a booking on through the stand-in's loopback control; returns the booking. */
 async function advance(bookingId: number, body: Record<string, unknown>): Promise<Booking> {
-  const reply = await stack.control<{ booking: Booking }>('POST', `/__test/bookings/${bookingId}/advance`, body);
+  const reply = await stack.control<{ booking: Booking }>(
+    'POST',
+    `/__test/bookings/${bookingId}/advance`,
+    body,
+  );
   return reply.booking;
 }
 

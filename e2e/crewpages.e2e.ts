@@ -4,7 +4,16 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Stack, startStack, storeSession, waitForPath } from './harness';
+import {
+  ARTIFACTS,
+  byId,
+  type Stack,
+  startStack,
+  storeSession,
+  waitForLabel,
+  waitForPath,
+  waitForText,
+} from './harness';
 
 /*
  * A crew member's day beside the job, in a phone-sized Chromium against the stand-in: today's team and job,
@@ -24,31 +33,6 @@ after(async () => {
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(ARTIFACTS, `crewpages-${name}.png`) });
-}
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function waitForText(page: Page, id: string, text: string, timeout = 10000): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ([i, t]) => document.querySelector(`[data-testid="${i}"]`)?.textContent === t,
-      [id, text] as const,
-      { timeout },
-    );
-  } catch (error) {
-    const seen = await byId(page, id)
-      .textContent()
-      .catch(() => null);
-    throw new Error(`${id}: wanted "${text}", saw "${seen}"`, { cause: error });
-  }
-}
-
-async function waitForLabel(page: Page, id: string, label: string, timeout = 10000): Promise<void> {
-  await page.waitForFunction(
-    ([i, l]) => document.querySelector(`[data-testid="${i}"]`)?.getAttribute('aria-label') === l,
-    [id, label] as const,
-    { timeout },
-  );
 }
 
 /** The texts of the attendance rows' status, top to bottom. */

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type RealtimeServer, startRealtimeServer } from '../devserver/realtime';
-import { ARTIFACTS, type Stack, startStack, storeSession, waitForPath } from './harness';
+import { ARTIFACTS, byId, type Stack, startStack, storeSession, waitForPath } from './harness';
 
 /*
  * The customer's main road in a phone-sized Chromium against the stand-in: sign in, book a wash through the
@@ -38,8 +38,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
   await page.screenshot({ path: join(ARTIFACTS, `customer-${name}.png`) });
 }
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 async function tap(page: Page, id: string): Promise<void> {
   await byId(page, id).click();

@@ -235,3 +235,48 @@ export async function screenshot(page: Page, name: string, settleMs = 600): Prom
   await page.waitForTimeout(settleMs);
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
+
+/** Waits until the element's whole text is `text`; a failure says what was there instead. */
+export async function waitForText(page: Page, id: string, text: string, timeout = 15000): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([i, t]) => document.querySelector(`[data-testid="${i}"]`)?.textContent === t,
+      [id, text] as const,
+      { timeout },
+    );
+  } catch (error) {
+    const seen = await byId(page, id)
+      .textContent()
+      .catch(() => null);
+    throw new Error(`${id}: wanted "${text}", saw "${seen}"`, { cause: error });
+  }
+}
+
+/** Waits until the element's accessible label is `label`; a failure says what it was instead. */
+export async function waitForLabel(page: Page, id: string, label: string, timeout = 15000): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([i, l]) => document.querySelector(`[data-testid="${i}"]`)?.getAttribute('aria-label') === l,
+      [id, label] as const,
+      { timeout },
+    );
+  } catch (error) {
+    const seen = await byId(page, id)
+      .getAttribute('aria-label')
+      .catch(() => null);
+    throw new Error(`${id}: wanted "${label}", saw "${seen}"`, { cause: error });
+  }
+}
+
+/** The manager's bottom-bar items drawn lit (in the accent orange), joined with ", ". */
+export async function litManagerItems(page: Page): Promise<string> {
+  const lit: string[] = [];
+  for (const label of ['Garage', 'Bookings', 'Crew', 'Inbox', 'More']) {
+    const colour = await page
+      .getByTestId(`manager-tab-${label}`)
+      .getByText(label, { exact: true })
+      .evaluate((e) => getComputedStyle(e).color);
+    if (colour === 'rgb(249, 115, 22)') lit.push(label);
+  }
+  return lit.join(', ');
+}

@@ -4,7 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Stack, startStack, storeSession, waitForPath } from './harness';
+import { ARTIFACTS, byId, type Stack, startStack, storeSession, waitForPath, waitForText } from './harness';
 
 /*
  * The customer's home in a phone-sized Chromium against the stand-in, with Maria Santos's world set up by the
@@ -33,25 +33,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ARTIFACTS, `home-${name}.png`) });
 }
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
 async function text(page: Page, id: string): Promise<string> {
   await byId(page, id).waitFor();
   return (await byId(page, id).textContent()) ?? '';
-}
-
-async function waitForText(page: Page, id: string, wanted: string, timeout = 15000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let seen = '';
-  while (Date.now() < deadline) {
-    seen =
-      (await byId(page, id)
-        .textContent()
-        .catch(() => null)) ?? '';
-    if (seen === wanted) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${id}: wanted "${wanted}", saw "${seen}"`);
 }
 
 /** Maria, signed in, on home with its cards shown. */

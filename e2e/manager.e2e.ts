@@ -4,7 +4,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, installClock, type Stack, startStack, storeSession, waitForPath } from './harness';
+import {
+  ARTIFACTS,
+  installClock,
+  litManagerItems,
+  type Stack,
+  startStack,
+  storeSession,
+  waitForPath,
+} from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -13,19 +21,6 @@ before(async () => {
 after(() => stack.close());
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `manager-${name}.png`) });
-
-/** The bottom-bar items drawn lit (in the accent orange). */
-async function litItems(page: Page): Promise<string> {
-  const lit: string[] = [];
-  for (const label of ['Garage', 'Bookings', 'Crew', 'Inbox', 'More']) {
-    const colour = await page
-      .getByTestId(`manager-tab-${label}`)
-      .getByText(label, { exact: true })
-      .evaluate((e) => getComputedStyle(e).color);
-    if (colour === 'rgb(249, 115, 22)') lit.push(label);
-  }
-  return lit.join(', ');
-}
 
 const TILES = [
   'Quality Control',
@@ -100,14 +95,14 @@ test('manager frame: offline first load, the poll, a new booking announced, More
     await page.getByTestId('manager-tab-More').click();
     await page.getByTestId(`more-tile-${tile}`).click();
     await page.getByTestId('manager-back').waitFor();
-    assert.equal(await litItems(page), 'More', `lit on ${tile}`);
+    assert.equal(await litManagerItems(page), 'More', `lit on ${tile}`);
     await page.getByTestId('manager-tab-Garage').click();
     await page.getByTestId('manager-back').waitFor({ state: 'detached' });
-    assert.equal(await litItems(page), 'Garage');
+    assert.equal(await litManagerItems(page), 'Garage');
   }
   await page.getByTestId('manager-tab-More').click();
   await page.getByTestId('more-branch-settings').click();
-  assert.equal(await litItems(page), 'More');
+  assert.equal(await litManagerItems(page), 'More');
   await shot(page, 'branch-settings');
   await page.getByTestId('manager-back').click();
   await page.getByTestId('more-sign-out').click();

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { call, type Caller } from '../devserver/callers';
-import { ARTIFACTS, type Stack, startStack, storeSession, waitForPath } from './harness';
+import { ARTIFACTS, byId, type Stack, startStack, storeSession, waitForPath } from './harness';
 
 /*
  * The owner's console in a phone-sized Chromium against the stand-in: the five tabs with the seed's figures,
@@ -18,8 +18,6 @@ before(async () => {
   stack = await startStack();
 });
 after(() => stack.close());
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Stack, startStack, storeSession, waitForPath } from './harness';
+import { ARTIFACTS, byId, type Stack, startStack, storeSession, waitForPath } from './harness';
 
 /*
  * The router in the browser: a reload of the tracker keeps the customer on it (the location asked for while
@@ -21,8 +21,6 @@ before(async () => {
 after(async () => {
   await stack.close();
 });
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 async function tap(page: Page, id: string): Promise<void> {
   await byId(page, id).click();

@@ -4,7 +4,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, installClock, type Stack, startStack, storeSession, waitForPath } from './harness';
+import {
+  ARTIFACTS,
+  installClock,
+  litManagerItems,
+  type Stack,
+  startStack,
+  storeSession,
+  waitForPath,
+} from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -13,19 +21,6 @@ before(async () => {
 after(() => stack.close());
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `teams-${name}.png`) });
-
-/** The bottom-bar items drawn lit (in the accent orange). */
-async function litItems(page: Page): Promise<string> {
-  const lit: string[] = [];
-  for (const label of ['Garage', 'Bookings', 'Crew', 'Inbox', 'More']) {
-    const colour = await page
-      .getByTestId(`manager-tab-${label}`)
-      .getByText(label, { exact: true })
-      .evaluate((e) => getComputedStyle(e).color);
-    if (colour === 'rgb(249, 115, 22)') lit.push(label);
-  }
-  return lit.join(', ');
-}
 
 type DashboardBooking = { id: number; status: string; job: { id: number } | null };
 
@@ -74,7 +69,7 @@ test('teams: a captain assigned, QC passed and returned, the inbox, a thread rep
   await page.getByTestId('manager-tab-More').click();
   await page.getByTestId('more-tile-Quality Control').click();
   await page.getByText('CHECKLIST — 7 OF 7').waitFor();
-  assert.equal(await litItems(page), 'More');
+  assert.equal(await litManagerItems(page), 'More');
   await shot(page, 'qc');
   await page.getByLabel('Pass — Ready for Pickup').click();
   await page.getByText('Vehicle Ready for Pickup').waitFor();
@@ -129,7 +124,7 @@ test('teams: a captain assigned, QC passed and returned, the inbox, a thread rep
 
   // A thread: a padded reply sent with the keyboard's send key lands trimmed.
   await page.getByTestId('thread-Bea Lucero').click();
-  assert.equal(await litItems(page), 'Inbox');
+  assert.equal(await litManagerItems(page), 'Inbox');
   const field = page.getByTestId('thread-composer');
   await field.fill('  See you at 4  ');
   await field.press('Enter');
@@ -149,12 +144,12 @@ test('teams: a captain assigned, QC passed and returned, the inbox, a thread rep
     await page.locator('[data-testid^="booking-row-"]').first().click();
   }
   await page.getByTestId('manager-bay-detail').waitFor();
-  assert.equal(await litItems(page), 'Garage');
+  assert.equal(await litManagerItems(page), 'Garage');
   await page.getByTestId('bay-action-Mark Delayed').click();
   await page.getByText('✓ Mark Delayed — crew notified, change logged').waitFor();
   await shot(page, 'bay');
   await page.getByText('Send to Quality Inspection').click();
   await page.getByTestId('manager-qc').waitFor();
-  assert.equal(await litItems(page), 'More');
+  assert.equal(await litManagerItems(page), 'More');
   await context.close();
 });
