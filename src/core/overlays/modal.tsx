@@ -1,4 +1,9 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetScrollView,
+} from '@gorhom/bottom-sheet';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
@@ -43,6 +48,13 @@ export type SheetOptions = {
   safeArea?: boolean;
   /** Lift the sheet above the soft keyboard (default yes). */
   avoidKeyboard?: boolean;
+  /**
+   * Heights the sheet rests at, as fractions of the height available under the top inset, lowest first
+   * (for example [0.62, 0.92]). With them the sheet opens at the first, can be dragged between them by its
+   * whole body, and its content scrolls with the drag; without them it takes its content's height and
+   * drags by its handle only.
+   */
+  snapPoints?: readonly number[];
   testID?: string;
 };
 
@@ -187,7 +199,13 @@ export function ModalHost() {
   return (
     <>
       {entries.map((entry) =>
-        entry.kind === 'sheet' ? <SheetLayer key={entry.id} entry={entry} /> : <DialogLayer key={entry.id} entry={entry} />,
+        entry.kind === 'dialog' ? (
+          <DialogLayer key={entry.id} entry={entry} />
+        ) : entry.sheet.snapPoints?.length ? (
+          <SnapSheetLayer key={entry.id} entry={entry} snapPoints={entry.sheet.snapPoints} />
+        ) : (
+          <SheetLayer key={entry.id} entry={entry} />
+        ),
       )}
     </>
   );
@@ -300,6 +318,67 @@ function SheetLayer({ entry }: { entry: Entry }) {
   );
 }
 
+/** A sheet with resting heights: the drag moves it between them, and past the lowest closes it. */
+function SnapSheetLayer({ entry, snapPoints }: { entry: Entry; snapPoints: readonly number[] }) {
+  const { dismissible = true, dragHandle = true, background = white, safeArea = true } = entry.sheet;
+  const insets = useSafeAreaInsets();
+  const close = useCloser(entry);
+  const ref = useRef<BottomSheet>(null);
+  const [content] = useState(() => entry.render(close));
+  const [points] = useState(() => snapPoints.map((p) => `${Math.round(p * 1000) / 10}%`));
+  const id = entry.id;
+
+  useEffect(() => {
+    if (entry.closing) ref.current?.close({ duration: reduceMotionEnabled() ? 0 : SHEET_EXIT_MS });
+  }, [entry.closing]);
+
+  const onClose = useCallback(() => {
+    closeEntry(id, undefined);
+    removeEntry(id);
+  }, [id]);
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={0.54}
+        pressBehavior={dismissible ? 'close' : 'none'}
+        accessibilityLabel="Dismiss"
+      />
+    ),
+    [dismissible],
+  );
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+      <BottomSheet
+        ref={ref}
+        index={0}
+        snapPoints={points}
+        enableDynamicSizing={false}
+        enablePanDownToClose={dismissible}
+        topInset={insets.top}
+        onClose={onClose}
+        backdropComponent={backdrop}
+        handleComponent={dragHandle ? undefined : null}
+        handleIndicatorStyle={styles.handle}
+        backgroundStyle={[styles.snapBackground, { backgroundColor: background }]}
+        style={styles.snapSheet}
+        accessibilityViewIsModal
+      >
+        <BottomSheetScrollView
+          testID={entry.sheet.testID ?? 'kiv-sheet'}
+          contentContainerStyle={{ paddingBottom: safeArea ? insets.bottom : 0 }}
+        >
+          {content}
+        </BottomSheetScrollView>
+      </BottomSheet>
+    </View>
+  );
+}
+
 const _defaultDialogEasing = Easing.out(Easing.cubic);
 
 function DialogLayer({ entry }: { entry: Entry }) {
@@ -379,6 +458,8 @@ const styles = StyleSheet.create({
     maxWidth: 640,
   },
   sheetBody: { flexShrink: 1 },
+  snapSheet: { maxWidth: 640, width: '100%', alignSelf: 'center' },
+  snapBackground: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   handleArea: { height: 36, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: ink(0.4) },
   dialogCentre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },

@@ -7,7 +7,7 @@ import { white } from '../../core/theme';
 import { _AdminCreateSheet } from './CreateSheet';
 import { _title } from './kinds';
 import { _message } from './readers';
-import { _RecordSheet } from './RecordSheet';
+import { _openRecordSheet } from './RecordSheet';
 
 /*
  * The owner console's own state: the held dashboard reply and every action of the console. Nothing here
@@ -92,9 +92,7 @@ export function useAdminAppState(): _AdminAppState {
     [_load, shown],
   );
 
-  const _showRecord = useCallback((kind: string, record: JsonObject) => {
-    void openSheet(() => <_RecordSheet kind={kind} record={record} />, { background: 'transparent' });
-  }, []);
+  const _showRecord = useCallback((kind: string, record: JsonObject) => _openRecordSheet(kind, record), []);
 
   const _logout = useCallback(() => SessionNotifier.clear(), []);
 
