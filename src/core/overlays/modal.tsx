@@ -14,6 +14,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   ReduceMotion,
@@ -352,7 +353,8 @@ function SnapSheetLayer({ entry, snapPoints }: { entry: Entry; snapPoints: reado
   );
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+    // Its own gesture root, so that the layer works wherever the host is mounted (a nested root is inert).
+    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <BottomSheet
         ref={ref}
         index={0}
@@ -375,7 +377,7 @@ function SnapSheetLayer({ entry, snapPoints }: { entry: Entry; snapPoints: reado
           {content}
         </BottomSheetScrollView>
       </BottomSheet>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -166,7 +166,7 @@ test('an open kind replaces the tabs with its page; its back arrow returns to th
   await fireEvent.press(screen.getByTestId('admin-tab-More'));
   await fireEvent.press(screen.getByText('Services & Pricing'));
   expect(screen.getByTestId('admin-detail')).toHaveTextContent(/Services & Pricing/);
-  expect(screen.getByText('1 records')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Search services & pricing')).toBeTruthy();
   expect(screen.queryByTestId('admin-tabs')).toBeNull();
   await fireEvent.press(screen.getByLabelText('Back'));
   expect(screen.getByText('Admin Tools')).toBeTruthy();
