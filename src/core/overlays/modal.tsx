@@ -372,7 +372,7 @@ function SnapSheetLayer({ entry, snapPoints }: { entry: Entry; snapPoints: reado
       >
         <BottomSheetScrollView
           testID={entry.sheet.testID ?? 'kiv-sheet'}
-          contentContainerStyle={{ paddingBottom: safeArea ? insets.bottom : 0 }}
+          contentContainerStyle={{ flexGrow: 1, paddingBottom: safeArea ? insets.bottom : 0 }}
         >
           {content}
         </BottomSheetScrollView>

@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 28,
     gap: 16,
-    minHeight: '100%',
+    flexGrow: 1,
   },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: ink(0.3), marginTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
