@@ -118,7 +118,7 @@ test('the owner searches vouchers, reads one in its sheet, switches one on and c
   // "New voucher": a blank code is named on save; filled in, it is created and shows as a card.
   await byId(page, 'admin-create').click();
   await byId(page, 'admin-create-sheet').waitFor();
-  await page.getByText('New voucher', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'New voucher' }).waitFor();
   await byId(page, 'admin-create-save').click();
   await page.getByText('Voucher code is required').waitFor();
   await screenshot(page, 'resources-create-required');
@@ -148,7 +148,7 @@ test('the owner searches vouchers, reads one in its sheet, switches one on and c
   await byId(page, 'admin-detail-back').click();
   await openFrom(page, 'More', 'Staff Accounts', 'Search staff accounts');
   await byId(page, 'admin-create').click();
-  await page.getByText('New staff account', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'New staff account' }).waitFor();
   await fillField(page, 'admin-create-field-Full name', 'Dario Cruz');
   await fillField(page, 'admin-create-field-Email', 'dario@kiv.test');
   await byId(page, 'admin-create-role').click();
