@@ -34,10 +34,14 @@ export class BenchContext {
     const out = join(this.root, platform);
     process.stdout.write(`(building the ${platform} export…)\n`);
     const maps = platform === 'web' ? ['--source-maps'] : [];
-    const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, ...maps], {
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
+    const run = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear', ...maps],
+      {
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      },
+    );
     if (run.status !== 0) {
       process.stderr.write(run.stdout + run.stderr);
       throw new Error(`expo export --platform ${platform} failed (${run.status})`);

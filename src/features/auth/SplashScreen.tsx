@@ -13,8 +13,7 @@ import { meProvider } from '../../core/providers';
 import { accentOrange, inter, oswald, white } from '../../core/theme';
 import { nav } from '../../router/nav';
 import { roleHome } from '../../router/redirect';
-import { ProgressRing, RadialGlow, SignInBackdrop } from './backdrop';
-import { orangeGlow } from './components';
+import { orangeGlow, ProgressRing, RadialGlow, SignInBackdrop } from './backdrop';
 
 export const SPLASH_START_MS = 1250;
 export const SESSION_WAIT_MS = 2000;

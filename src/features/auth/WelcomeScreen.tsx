@@ -8,8 +8,7 @@ import { KivRise, Pressable } from '../../core/anim';
 import { showSnack } from '../../core/overlays';
 import { accentGradient, accentOrangeLight, inter, oswald, white } from '../../core/theme';
 import { nav } from '../../router/nav';
-import { RadialGlow, SignInBackdrop } from './backdrop';
-import { orangeGlow } from './components';
+import { orangeGlow, RadialGlow, SignInBackdrop } from './backdrop';
 
 const logoMark = require('../../../assets/branding/logo_mark.png') as ImageSourcePropType;
 

@@ -14,6 +14,11 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { accentOrange, signInGradient, signInGradientStops } from '../../core/theme';
 
+/** An orange glow: `accentOrange` at `alpha`, `dy` down, blurred by `blur`. */
+export function orangeGlow(alpha: number, dy = 6, blur = 16): { boxShadow: string } {
+  return { boxShadow: `0px ${dy}px ${blur}px rgba(249, 115, 22, ${alpha})` };
+}
+
 /** The dark diagonal gradient behind the splash and welcome screens, over the whole screen. */
 export function SignInBackdrop() {
   return (

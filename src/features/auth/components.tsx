@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { Pressable } from '../../core/anim';
 import { accentGradient, accentOrange, ink, inkColor, inter, oswald, successGreen, white } from '../../core/theme';
 import { nav } from '../../router/nav';
+import { orangeGlow } from './backdrop';
 
 /*
  * The look shared by the sign-in screens: a labelled input card, the full-width main action and the small
@@ -14,11 +15,6 @@ import { nav } from '../../router/nav';
  */
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** An orange glow: `accentOrange` at `alpha`, `dy` down, blurred by `blur`. */
-export function orangeGlow(alpha: number, dy = 6, blur = 16): { boxShadow: string } {
-  return { boxShadow: `0px ${dy}px ${blur}px rgba(249, 115, 22, ${alpha})` };
-}
 
 /** The soft card shadow: #101C1C at 15/255, 6 down, blur 16. */
 export const softCardShadow = { boxShadow: '0px 6px 16px rgba(16, 28, 28, 0.0588)' } as const;
