@@ -139,3 +139,25 @@ test('a refused save leaves the review signed; an empty map is still saved', asy
   expect(screen.getByText('Complete Intake & Dispatch')).toBeTruthy();
   expect(screen.queryByText('Intake Complete')).toBeNull();
 });
+
+test('the page holds still while a point is dragged, and scrolls again once it is let go', async () => {
+  jest.useFakeTimers();
+  try {
+    await open();
+    await tapText('Start Inspection');
+    await tapMap(150, 63);
+    const page = screen.getByTestId('vehicle-intake');
+    const map = screen.getByTestId('vehicle-damage-map');
+    const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });
+    await fireEvent(map, 'responderGrant', at(150, 63));
+    expect(page.props.scrollEnabled).toBe(true);
+    await act(() => jest.advanceTimersByTime(500));
+    expect(page.props.scrollEnabled).toBe(false);
+    await fireEvent(map, 'responderMove', at(150, 126));
+    expect(screen.getByText('Roof')).toBeTruthy();
+    await fireEvent(map, 'responderRelease', at(150, 126));
+    expect(page.props.scrollEnabled).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
+});
