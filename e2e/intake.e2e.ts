@@ -51,7 +51,10 @@ async function onMap(page: Page, x: number, y: number): Promise<{ x: number; y: 
 async function selectedPoint(page: Page): Promise<string> {
   const shown = await byId(page, 'selected-damage-point').innerText();
   // The delete icon is a glyph of the icon font's private range.
-  return shown.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
+  return shown
+    .replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /** The manager's token, as the app stored it. */
@@ -103,7 +106,9 @@ test('an intake: the damage map, photos, price and signature; the stand-in holds
   await page.goto(`${stack.appUrl}/manager`);
   await waitForPath(page, '/manager');
 
-  const target = (await dashboard(page)).bookings.find((b) => b.status === 'assigned' && b.assessment == null);
+  const target = (await dashboard(page)).bookings.find(
+    (b) => b.status === 'assigned' && b.assessment == null,
+  );
   assert.ok(target, 'the seed has an assigned booking without an assessment');
   assert.notEqual(`${target.vehicle?.make} ${target.vehicle?.model}`, 'Honda Civic');
 

@@ -148,7 +148,9 @@ test('the page holds still while a point is dragged, and scrolls again once it i
     await tapMap(150, 63);
     const page = screen.getByTestId('vehicle-intake');
     const map = screen.getByTestId('vehicle-damage-map');
-    const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });
+    const at = (x: number, y: number) => ({
+      nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y },
+    });
     await fireEvent(map, 'responderGrant', at(150, 63));
     expect(page.props.scrollEnabled).toBe(true);
     await act(() => jest.advanceTimersByTime(500));
