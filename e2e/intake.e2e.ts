@@ -7,10 +7,10 @@ import type { Page } from 'playwright-core';
 import { ARTIFACTS, type Stack, startStack, storeSession, waitForPath } from './harness';
 
 /*
- * The branch manager's vehicle intake in a phone-sized Chromium against the stand-in ("manager" world): an
- * intake through the four steps, damage points tapped, dragged and deleted on the map, the photos, the
- * price, the signature, and the assessment the stand-in then holds; then a second intake with no booking
- * left to assess.
+ * The branch manager's vehicle intake in a phone-sized Chromium against the stand-in ("manager" world): a
+ * walk-in from the Bookings tab's card through the four steps, damage points tapped, dragged and deleted on
+ * the map, the photos, the price, the signature, and the assessment the stand-in then holds; then a second
+ * intake with no booking left to assess.
  */
 
 const ASSESSMENTS = '/kiv-api/api/v1/assessments';
@@ -74,32 +74,15 @@ async function dashboard(page: Page): Promise<{ bookings: Record<string, any>[] 
 }
 
 const WALK_IN_BANNER = 'Walk-in intake — look up the customer or create a new KIV profile.';
-const SELF_CHECK_IN_BANNER = 'Self check-in accepted — verify the customer-entered details together.';
 
-/**
- * Opens the intake as the manager does: from the Bookings tab's walk-in card (a walk-in); while the app has
- * no such card yet, from the inbox's "NEW BOOKING" alert (a self check-in). Gives whether it is a walk-in.
- */
-async function openIntake(page: Page): Promise<boolean> {
+/** From the Bookings tab through its walk-in card, as the manager opens a walk-in intake. */
+async function openWalkIn(page: Page): Promise<void> {
   await page.getByTestId('manager-tab-Bookings').click();
-  const card = text(page, 'Walk-in intake');
-  const hasCard = await card.waitFor({ state: 'visible', timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  if (hasCard) {
-    await card.click();
-    await see(page, WALK_IN_BANNER);
-    return true;
-  }
-  await page.getByTestId('manager-tab-Inbox').click();
-  await byId(page, 'inbox-tab-Alerts').click();
-  await byId(page, 'alert-card-NEW BOOKING').click();
-  await see(page, SELF_CHECK_IN_BANNER);
-  return false;
+  await text(page, 'Walk-in intake').click();
+  await see(page, WALK_IN_BANNER);
 }
 
-test('an intake: the damage map, photos, price and signature; the stand-in holds the assessment', async () => {
+test('a walk-in intake: the damage map, photos, price and signature; the stand-in holds the assessment', async () => {
   await stack.resetWorld({ seed: 'manager' });
   const { page, context } = await stack.newPhone();
   await storeSession(stack, page, 'manager@kiv.test');
@@ -112,7 +95,7 @@ test('an intake: the damage map, photos, price and signature; the stand-in holds
   assert.ok(target, 'the seed has an assigned booking without an assessment');
   assert.notEqual(`${target.vehicle?.make} ${target.vehicle?.model}`, 'Honda Civic');
 
-  const walkIn = await openIntake(page);
+  await openWalkIn(page);
   await see(page, 'Step 1 of 4 · Honda Civic · #KIV-1031');
   await text(page, 'Sedan').click();
   await shot(page, 'vehicle');
@@ -160,7 +143,7 @@ test('an intake: the damage map, photos, price and signature; the stand-in holds
   await shot(page, 'service');
 
   await text(page, 'Review & Sign').click();
-  await see(page, walkIn ? 'Walk-in customer' : 'Nadim Qaraman');
+  await see(page, 'Walk-in customer');
   await see(page, 'Signature Required');
   await byId(page, 'signature-box').click();
   await see(page, 'CUSTOMER SIGNATURE CAPTURED');
@@ -184,7 +167,7 @@ test('an intake: the damage map, photos, price and signature; the stand-in holds
 
   // A second intake finds no booking left to assess: the footer says so and the review stays.
   await text(page, 'Back to Garage').click();
-  await openIntake(page);
+  await openWalkIn(page);
   await text(page, 'Start Inspection').click();
   await text(page, 'Continue').click();
   await text(page, 'Review & Sign').click();
@@ -202,7 +185,7 @@ test('a sportbike is drawn from the side and zoned as a motorcycle', async () =>
   const { page, context } = await stack.newPhone();
   await storeSession(stack, page, 'manager@kiv.test');
   await page.goto(`${stack.appUrl}/manager`);
-  await openIntake(page);
+  await openWalkIn(page);
   await text(page, 'Sportbike').click();
   await text(page, 'Start Inspection').click();
   await see(page, 'EXTERIOR DIAGRAM — SPORTBIKE');
