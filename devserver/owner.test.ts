@@ -40,6 +40,33 @@ test.each([
   expect((await owner('POST', `/api/v1/admin/resources/${kind}/${id}/toggle`)).body.active).toBe(true);
 });
 
+test('each switchable kind holds one record never switched: "active" null, off for everyone, on at the first flip', async () => {
+  const maria = await signIn(server, 'customer@kiv.test');
+  const catalog = async () => ((await maria('GET', '/api/v1/packages')).body.packages as { name: string }[]).map((p) => p.name);
+  expect(await catalog()).not.toContain('Headlight Restoration');
+  await call(server, 'POST', '/api/v1/auth/otp/request', { email: 'tess@kiv.test' });
+  expect((await call(server, 'POST', '/api/v1/auth/otp/verify', { email: 'tess@kiv.test', code: '000000' })).status).toBe(403);
+
+  const { body } = await owner('GET', '/api/v1/admin/dashboard');
+  const lists: Record<string, { id: number; active: unknown }[]> = {
+    services: body.services,
+    staff: body.staff,
+    inventory: body.inventory,
+    campaigns: body.growth.campaigns,
+    vouchers: body.growth.vouchers,
+    automations: body.growth.automations,
+  };
+  for (const [kind, records] of Object.entries(lists)) {
+    const unset = records.filter((r) => r.active === null);
+    expect([kind, unset.length]).toEqual([kind, 1]);
+    const flip = await owner('POST', `/api/v1/admin/resources/${kind}/${unset[0].id}/toggle`);
+    expect([kind, flip.body.active]).toEqual([kind, true]);
+  }
+  expect(await catalog()).toContain('Headlight Restoration');
+  expect(body.bookings.filter((b: { active?: unknown }) => 'active' in b)).toEqual([expect.objectContaining({ id: 11, active: true })]);
+  expect((await owner('POST', '/api/v1/admin/resources/bookings/11/toggle')).status).toBe(404);
+});
+
 test('switched-off staff lose their session and cannot sign in; unknown kinds and the own account are refused', async () => {
   const crew = await signIn(server, 'crew@kiv.test');
   await owner('POST', '/api/v1/admin/resources/staff/3/toggle');

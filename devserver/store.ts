@@ -22,8 +22,8 @@ export type UserRow = {
   tier: string;
   /** The branch a staff member works at. */
   branchId: number | null;
-  /** A switched-off account can no longer sign in or call the API. */
-  active: boolean;
+  /** A switched-off account can no longer sign in or call the API; null (never switched on) counts as off. */
+  active: boolean | null;
   /** Spins granted by completed washes and not yet used. */
   spinsAvailable: number;
   /** The label of the last prize won, until a new spin is granted. */
@@ -71,7 +71,8 @@ export type PackageRow = {
   items: { id: number; label: string; sort: number }[];
   prices: { id: number; sizeClass: string; priceCents: number }[];
   points: number;
-  active: boolean;
+  /** On or off; null when it was never switched, which counts as off. */
+  active: boolean | null;
 };
 
 /** A reward of the catalog (it has a points cost) or a voucher (it has none). */
@@ -83,7 +84,8 @@ export type RewardRow = {
   valuePct: number | null;
   valueCents: number | null;
   pointsCost: number | null;
-  active: boolean;
+  /** On or off; null when it was never switched, which counts as off. */
+  active: boolean | null;
 };
 
 /** A reward that a customer holds; spent once a booking uses it. */
@@ -120,6 +122,8 @@ export type BookingRow = {
   notes: string | null;
   paidAt: number | null;
   createdAt: number;
+  /** A flag that some bookings carry from the old booking system; bookings cannot be switched. */
+  active?: boolean;
 };
 
 export type JobStatus = 'assigned' | 'in_service' | 'qc' | 'ready' | 'released';
@@ -239,7 +243,8 @@ export type CampaignRow = {
   badge: string | null;
   ctaLabel: string | null;
   ctaRoute: string | null;
-  active: boolean;
+  /** On or off; null when it was never switched, which counts as off. */
+  active: boolean | null;
   seen: number;
   booked: number;
   revenueCents: number;
@@ -252,7 +257,8 @@ export type AutomationRow = {
   message: string;
   sendWindow: string;
   reward: string | null;
-  active: boolean;
+  /** On or off; null when it was never switched, which counts as off. */
+  active: boolean | null;
 };
 
 export type InventoryRow = {
@@ -262,7 +268,8 @@ export type InventoryRow = {
   qty: number;
   reorderAt: number;
   costCents: number;
-  active: boolean;
+  /** On or off; null when it was never switched, which counts as off. */
+  active: boolean | null;
 };
 
 export type PayrollRow = { id: number; period: string; staffCount: number; paid: boolean; netCents: number };

@@ -115,6 +115,11 @@ test('the owner searches vouchers, reads one in its sheet, switches one on and c
   assert.ok(toggles.some((r) => /^\/kiv-api\/api\/v1\/admin\/resources\/vouchers\/\d+\/toggle$/.test(r.path) && r.status === 200));
   assert.equal((await ownerDashboard()).growth.vouchers.find((v) => v.code === 'SUMMER20')?.active, true);
 
+  // A voucher never switched ("active" null) shows a chevron, no switch.
+  await search(page, 'fleet10');
+  await page.getByText('FLEET10 · Fleet 10% Off').waitFor();
+  assert.equal(await cards(page).first().getByRole('switch').count(), 0);
+
   // "New voucher": a blank code is named on save; filled in, it is created and shows as a card.
   await byId(page, 'admin-create').click();
   await byId(page, 'admin-create-sheet').waitFor();

@@ -174,6 +174,7 @@ function dashboard(store: Store, owner: UserRow) {
         scheduled_at: iso(b.scheduledAt),
         branch: branchName(store, b.branchId),
         has_job: bookingJob(store, b.id) !== undefined,
+        ...(b.active !== undefined ? { active: b.active } : {}),
       })),
     jobs: liveJobs.map((job) => {
       const booking = bookingOf(job.bookingId);
@@ -232,7 +233,7 @@ function dashboard(store: Store, owner: UserRow) {
 }
 
 /** The switchable kinds: where each keeps its on/off flag and what the audit log calls its record. */
-function switchable(store: Store, kind: string, id: number): { row: { active: boolean }; subject: string } | null {
+function switchable(store: Store, kind: string, id: number): { row: { active: boolean | null }; subject: string } | null {
   switch (kind) {
     case 'services': {
       const row = store.packages.find((p) => p.id === id);

@@ -26,6 +26,8 @@ type PackageSeed = {
   car?: [number, number, number];
   moto?: [number, number, number];
   items: string[];
+  /** On unless given; null for a service that was never switched on. */
+  active?: boolean | null;
 };
 
 const PACKAGES: readonly PackageSeed[] = [
@@ -121,6 +123,17 @@ const PACKAGES: readonly PackageSeed[] = [
     car: [15000, 15000, 15000],
     items: [],
   },
+  {
+    id: 10,
+    name: 'Headlight Restoration',
+    serviceType: 'add_on',
+    vehicleCategory: 'car',
+    estMinutes: 30,
+    description: 'Clears yellowed headlight lenses',
+    car: [45000, 45000, 45000],
+    items: [],
+    active: null,
+  },
 ];
 
 function packages(): PackageRow[] {
@@ -142,7 +155,7 @@ function packages(): PackageRow[] {
       items: p.items.map((label, sort) => ({ id: itemId++, label, sort })),
       prices,
       points: base >= 100000 ? 5 : 3,
-      active: true,
+      active: p.active === undefined ? true : p.active,
     };
   });
 }
@@ -164,6 +177,7 @@ const REWARDS: readonly RewardRow[] = [
   { id: 9, code: 'SPIN-TIRE', kind: 'spin', label: 'Free Tire Black', valuePct: null, valueCents: 8000, pointsCost: null, active: true },
   { id: 10, code: 'SPIN-10', kind: 'spin', label: '10% Off Next Wash', valuePct: 10, valueCents: null, pointsCost: null, active: true },
   { id: 11, code: 'SPIN-50', kind: 'spin', label: '₱50 Off Any Service', valuePct: null, valueCents: 5000, pointsCost: null, active: true },
+  { id: 12, code: 'FLEET10', kind: 'percent', label: 'Fleet 10% Off', valuePct: 10, valueCents: null, pointsCost: null, active: null },
   { id: 12, code: 'PTS-SHINE', kind: 'fixed', label: 'Tire Shine Upgrade', valuePct: null, valueCents: 12000, pointsCost: 401, active: true },
   { id: 13, code: 'PTS-CERAMIC', kind: 'fixed', label: 'Ceramic Spray Coat', valuePct: null, valueCents: 60000, pointsCost: 1500, active: true },
 ];
@@ -242,11 +256,28 @@ export function seedCatalog(clock: SeedClock) {
       revenueCents: 1150000,
       createdAt: clock.daysAgo(30),
     },
+    {
+      id: 4,
+      title: 'Fleet Fridays',
+      subtitle: 'For company cars',
+      body: 'Bring three company cars on a Friday and the fourth is washed free.',
+      placement: 'home_modal',
+      audience: 'Business accounts',
+      badge: null,
+      ctaLabel: null,
+      ctaRoute: null,
+      active: null,
+      seen: 0,
+      booked: 0,
+      revenueCents: 0,
+      createdAt: clock.daysAgo(2),
+    },
   ];
   const automations: AutomationRow[] = [
     { id: 1, name: 'Wash reminder', message: 'Time for a wash? Your usual slot is open.', sendWindow: '9:00 AM – 11:00 AM', reward: 'RAINYDAY15', active: true },
     { id: 2, name: 'Birthday treat', message: 'Happy birthday from KIV — double points today.', sendWindow: '8:00 AM', reward: 'SPIN-10', active: true },
     { id: 3, name: 'Win-back', message: 'We miss your car. Come back this week.', sendWindow: '5:00 PM – 7:00 PM', reward: null, active: false },
+    { id: 4, name: 'Rainy-day nudge', message: 'Rain tonight? Book a wash for tomorrow.', sendWindow: '6:00 PM', reward: null, active: null },
   ];
   const inventory: InventoryRow[] = [
     { id: 1, name: 'Snow Foam Shampoo', unit: 'L', qty: 18, reorderAt: 10, costCents: 45000, active: true },
@@ -254,6 +285,7 @@ export function seedCatalog(clock: SeedClock) {
     { id: 3, name: 'Microfiber Towels', unit: 'pc', qty: 120, reorderAt: 50, costCents: 6000, active: true },
     { id: 4, name: 'Ceramic Spray', unit: 'bottle', qty: 2, reorderAt: 4, costCents: 95000, active: true },
     { id: 5, name: 'Interior Cleaner', unit: 'L', qty: 9, reorderAt: 6, costCents: 38000, active: false },
+    { id: 6, name: 'Clay Bar Kit', unit: 'pc', qty: 0, reorderAt: 2, costCents: 120000, active: null },
   ];
   const payroll: PayrollRow[] = [
     { id: 1, period: 'First half of last month', staffCount: 10, paid: true, netCents: 8640000 },

@@ -120,6 +120,8 @@ export function seedOperations(clock: SeedClock) {
       notes: null,
       paidAt: s.paid?.[0] ?? null,
       createdAt: Math.min(s.scheduledAt, clock.now) - 2 * 3600_000,
+      // The other branch's booking came over from the old system with its flag.
+      ...(s.id === 11 ? { active: true } : {}),
     });
     if (s.job) {
       const [bayId, crewId, status, done, photoCount] = s.job;

@@ -19,7 +19,11 @@ const PEOPLE: readonly Person[] = [
   [13, 'Arnel Castro', 'arnel@kiv.test', '09291234567', 'captain', 1],
   [14, 'Joy Villamor', 'joy@kiv.test', null, 'crew', 1],
   [15, 'Rico Navarro', 'rico@kiv.test', '09301234567', 'crew', 1],
+  [16, 'Tess Morales', 'tess@kiv.test', '09311234567', 'crew', 1],
 ];
+
+/** Accounts created but never switched on: their "active" is null, and they cannot sign in yet. */
+const NEVER_SWITCHED = new Set([16]);
 
 /** Loyalty standing of the seeded customers: profile id, points, stamps, tier, spins. */
 const CUSTOMERS: Record<number, [number, number, number, string, number]> = {
@@ -44,7 +48,7 @@ function users(clock: SeedClock): UserRow[] {
       tier: loyalty ? loyalty[3] : 'bronze',
       spinsAvailable: loyalty ? loyalty[4] : 0,
       claimedPrize: null,
-      active: true,
+      active: NEVER_SWITCHED.has(id) ? null : true,
       createdAt: clock.daysAgo(400 - id * 7),
     };
   });
