@@ -113,6 +113,32 @@ describe('sheets and dialogs', () => {
     expect(screen.getByText('Stays')).toBeTruthy();
   });
 
+  it('a sheet with resting heights holds its content in a scroll view, closes with a value or as dismissed', async () => {
+    await mountHosts();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = openSheet<string>(
+        (close) => (
+          <Pressable onTap={() => close('done')}>
+            <Text>Tall body</Text>
+          </Pressable>
+        ),
+        { snapPoints: [0.62, 0.92], testID: 'tall' },
+      );
+    });
+    expect(screen.getByTestId('tall')).toHaveTextContent('Tall body');
+    await fireEvent.press(screen.getByText('Tall body'));
+    await expect(result).resolves.toBe('done');
+    expect(openOverlayCount()).toBe(0);
+
+    let dismissed: Promise<unknown> = Promise.resolve('open');
+    await act(async () => {
+      dismissed = openSheet(() => <Text>Second tall</Text>, { snapPoints: [0.5] });
+    });
+    await act(async () => closeAllOverlays());
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+
   it('the system back closes the top layer first: a dialog above a sheet', async () => {
     const handlers: ((e: never) => boolean | null | undefined)[] = [];
     const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
