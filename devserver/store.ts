@@ -285,6 +285,8 @@ export type LoyaltySettings = {
 
 export type Store = {
   now: () => number;
+  /** The instant the world was seeded: bookings created from then on were made during the run. */
+  seededAt: number;
   users: UserRow[];
   /** Bearer token → user id. */
   tokens: Map<string, number>;
@@ -333,7 +335,7 @@ export type Store = {
 /** Everything but the clock and the sign-in state: what the seed modules fill in. */
 export type SeedData = Omit<
   Store,
-  'now' | 'tokens' | 'otps' | 'nextId' | 'spinCounter' | 'unreadCountHold' | 'historyHold'
+  'now' | 'seededAt' | 'tokens' | 'otps' | 'nextId' | 'spinCounter' | 'unreadCountHold' | 'historyHold'
 >;
 
 const MINUTE = 60_000;
@@ -378,6 +380,7 @@ export function seed(now: () => number = Date.now): Store {
     Math.max(floor, ...rows.map((r) => r.id + 1));
   return {
     now,
+    seededAt: clock.now,
     tokens: new Map(),
     otps: new Map(),
     spinCounter: 0,

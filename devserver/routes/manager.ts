@@ -4,7 +4,7 @@ import { findBooking, findJob, sameBranch } from '../access';
 import { idParam, invalid, userOf } from '../http';
 import { qualityCheck, recordAssessment } from '../lifecycle';
 import { expenseJson, expensesIn, financialJson, paymentsIn, transactionJson } from '../money';
-import { dayStart, takeId, type DamageRow, type Store, type UserRow } from '../store';
+import { dayStart, takeId, type BookingRow, type DamageRow, type Store, type UserRow } from '../store';
 import { Fields } from '../validate';
 import { assessmentJson, bayJson, bookingJson, jobJson, teamJson } from '../views';
 import { flowOf } from './bookings';
@@ -89,6 +89,20 @@ function damagesOf(f: Fields): DamageRow[] {
   }).filter((m): m is DamageRow => m !== null);
 }
 
+/**
+ * The dashboard's order: bookings taken since the world began come first, the newest on top, so that the one
+ * just made is the awaiting one; the rest follow by their scheduled time.
+ */
+function _dashboardOrder(seededAt: number) {
+  return (a: BookingRow, b: BookingRow): number => {
+    const aNew = a.createdAt >= seededAt;
+    const bNew = b.createdAt >= seededAt;
+    if (aNew !== bNew) return aNew ? -1 : 1;
+    if (aNew) return b.createdAt - a.createdAt || b.id - a.id;
+    return a.scheduledAt - b.scheduledAt || a.id - b.id;
+  };
+}
+
 export const managerRoutes: DevRoutes = (app, ctx) => {
   app.get('/api/v1/manager/dashboard', { config: MANAGER }, async (req) => {
     const store = ctx.store();
@@ -102,7 +116,7 @@ export const managerRoutes: DevRoutes = (app, ctx) => {
           b.status !== 'cancelled' &&
           (b.status !== 'closed' || (b.paidAt !== null && b.paidAt >= from)),
       )
-      .sort((a, b) => a.scheduledAt - b.scheduledAt || a.id - b.id);
+      .sort(_dashboardOrder(store.seededAt));
     const bays = store.bays.filter((b) => b.branchId === branchId);
     const crews = store.crews.filter((c) => c.branchId === branchId);
     return {

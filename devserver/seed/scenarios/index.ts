@@ -14,6 +14,7 @@ import { backOfficeSeed } from './backOffice';
 import { managerSeed } from './manager';
 import { managerBenchSeed } from './managerBench';
 import { noBaysSeed } from './noBays';
+import { roadSeed } from './road';
 
 /** Builds a whole world on a clock (the stand-in's, which the reset may have moved). */
 export type NamedSeed = (now: () => number) => Store;
@@ -34,4 +35,5 @@ export const NAMED_SEEDS: Readonly<Record<string, NamedSeed>> = {
   manager: managerSeed,
   'manager-300': managerBenchSeed,
   'no-bays': noBaysSeed,
+  road: roadSeed,
 };

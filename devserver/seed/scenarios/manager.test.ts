@@ -86,3 +86,20 @@ test('the default world stays as it was', async () => {
   expect(d.bookings.map((b: Booking) => b.id)).toEqual(expect.arrayContaining([1, 2, 3, 4]));
   expect(d.bays).toHaveLength(5);
 });
+
+test('"road": Bay 1 free with Team A and no open job; a booking made during the run comes first', async () => {
+  const d = await dashboardOf('road');
+  const bay1 = d.bays.find((b: any) => b.label === 'Bay 1');
+  expect([bay1.status, bay1.crew?.name, bay1.current_job]).toEqual(['available', 'Team A', null]);
+  expect(d.bookings.some((b: Booking) => b.job?.bay.label === 'Bay 1' && b.status !== 'closed')).toBe(false);
+  const seeded = d.bookings.map((b: Booking) => b.id);
+
+  const made = await call(server, 'POST', '/__test/bookings', {});
+  expect(made.status).toBe(200);
+  const manager = await signIn(server, 'manager@kiv.test');
+  const after = (await manager('GET', '/api/v1/manager/dashboard')).body.bookings as Booking[];
+  // The new one on top; the seed's own keep their order (by scheduled time) under it.
+  expect(after.map((b) => b.id)).toEqual([made.body.booking.id, ...seeded]);
+  const times = seeded.map((id: number) => Date.parse(after.find((b) => b.id === id)!.scheduled_at));
+  expect([...times].sort((a, b) => a - b)).toEqual(times);
+});
