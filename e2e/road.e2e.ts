@@ -87,7 +87,10 @@ async function waitForText(page: Page, id: string, text: string | RegExp, timeou
   const deadline = Date.now() + timeout;
   let seen = '';
   while (Date.now() < deadline) {
-    seen = (await byId(page, id).textContent().catch(() => null)) ?? '';
+    seen =
+      (await byId(page, id)
+        .textContent()
+        .catch(() => null)) ?? '';
     if (typeof text === 'string' ? seen === text : text.test(seen)) return seen;
     await page.waitForTimeout(100);
   }
@@ -102,12 +105,21 @@ async function waitForLabel(page: Page, id: string, label: string, timeout = 150
       { timeout },
     );
   } catch (error) {
-    const seen = await byId(page, id).getAttribute('aria-label').catch(() => null);
+    const seen = await byId(page, id)
+      .getAttribute('aria-label')
+      .catch(() => null);
     throw new Error(`${id}: wanted "${label}", saw "${seen}"`, { cause: error });
   }
 }
 
-const stageNames = ['Checked in', 'Bay & crew assigned', 'Pre-inspection', 'Washing', 'Quality inspection', 'Ready for pickup'];
+const stageNames = [
+  'Checked in',
+  'Bay & crew assigned',
+  'Pre-inspection',
+  'Washing',
+  'Quality inspection',
+  'Ready for pickup',
+];
 const activeNames = [
   'Checked in',
   'Assigning bay & crew',
@@ -160,7 +172,10 @@ async function ownerTab(page: Page, label: string, title: string): Promise<void>
 /** The figure after "Collected " on the owner's Money tab, in centavos. */
 async function collected(page: Page): Promise<number> {
   await ownerTab(page, 'Money', 'Money');
-  const line = await page.getByText(/^Collected ₱/).first().innerText();
+  const line = await page
+    .getByText(/^Collected ₱/)
+    .first()
+    .innerText();
   const pesos = /^Collected ₱([\d,.]+)/.exec(line)?.[1] ?? 'NaN';
   await ownerTab(page, 'Overview', 'Owner Overview');
   return Math.round(Number(pesos.replace(/,/g, '')) * 100);
@@ -179,8 +194,10 @@ async function book(page: Page): Promise<Booked> {
   await waitForLabel(page, 'booking-next', 'Next Step ›');
   await byId(page, 'booking-next').click();
   await byId(page, 'booking-package-1').click();
-  await page.waitForFunction(
-    () => /^Next — ₱/.test(document.querySelector('[data-testid="booking-next"]')?.getAttribute('aria-label') ?? ''),
+  await page.waitForFunction(() =>
+    /^Next — ₱/.test(
+      document.querySelector('[data-testid="booking-next"]')?.getAttribute('aria-label') ?? '',
+    ),
   );
   await byId(page, 'booking-next').click();
   await byId(page, 'booking-slot-0').click();
@@ -290,7 +307,9 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
     // 2. The owner's sync brings it.
     await ownerSync(owner.page);
     assert.equal(await metric(owner.page, 'OPEN BOOKINGS'), openBefore + 1);
-    const recent = owner.page.locator('[data-testid="admin-recent-booking"]').filter({ hasText: booked.code });
+    const recent = owner.page
+      .locator('[data-testid="admin-recent-booking"]')
+      .filter({ hasText: booked.code });
     await recent.getByText(`${booked.code} · Maria Santos`).waitFor();
     await recent.getByText('Pending').waitFor();
     await shot(owner.page, '02-owner-synced');
@@ -305,7 +324,7 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
     await shot(c, '05-customer-pre-inspection');
 
     // 4. The captain.
-    const job = await crewStarts(crew.page, booked);
+    await crewStarts(crew.page, booked);
     await trackerAt(c, 4);
     await waitForText(c, 'tracker-checklist-heading', 'CREW CHECKLIST · 0 OF 6 DONE');
     for (let i = 0; i < 6; i++) {
@@ -340,7 +359,10 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
     await crewStage(crew.page, 7, 'COMPLETED');
     await waitForLabel(crew.page, 'job-primary', 'Job closed');
     await byId(crew.page, 'crew-nav-earnings').click();
-    const earning = crew.page.locator('[data-testid^="earnings-row-"]').filter({ hasText: booked.code });
+    const earning = crew.page
+      .locator('[data-testid^="earnings-row-"]')
+      .filter({ hasText: booked.code })
+      .first();
     await earning.waitFor();
     await earning.getByText('PENDING').waitFor();
     await shot(crew.page, '09-crew-earnings');
@@ -394,7 +416,6 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
       'no dashboard request after signing out',
     );
     await shot(manager.page, '11-manager-welcome');
-    void job;
   } catch (failure) {
     await keepEvidence(phones, 'main');
     throw failure;

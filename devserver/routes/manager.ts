@@ -10,7 +10,14 @@ import { assessmentJson, bayJson, bookingJson, jobJson, teamJson } from '../view
 import { flowOf } from './bookings';
 
 const MANAGER = { access: { roles: ['manager'] as const } };
-export const EXPENSE_CATEGORIES = ['Chemicals', 'Food', 'Repairs', 'Utilities', 'Transport', 'Other'] as const;
+export const EXPENSE_CATEGORIES = [
+  'Chemicals',
+  'Food',
+  'Repairs',
+  'Utilities',
+  'Transport',
+  'Other',
+] as const;
 const SEVERITIES = ['minor', 'moderate', 'major'] as const;
 const MAX_DAMAGES = 60;
 
@@ -46,7 +53,8 @@ function today(store: Store, branchId: number) {
 /** Alerts waiting for the manager: today's crew issue reports and the cars waiting for quality control. */
 function unreadCount(store: Store, branchId: number): number {
   const from = dayStart(store.now());
-  const atBranch = (bookingId: number) => store.bookings.find((b) => b.id === bookingId)?.branchId === branchId;
+  const atBranch = (bookingId: number) =>
+    store.bookings.find((b) => b.id === bookingId)?.branchId === branchId;
   const issues = store.issues.filter((i) => {
     const job = store.jobs.find((j) => j.id === i.jobId);
     return i.createdAt >= from && !!job && atBranch(job.bookingId);
@@ -64,29 +72,31 @@ function damagesOf(f: Fields): DamageRow[] {
     f.fail('damages', `At most ${MAX_DAMAGES} damage marks can be recorded.`);
     return [];
   }
-  return raw.map((item, i) => {
-    const key = `damages.${i}`;
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      f.fail(key, 'Each damage mark must be an object.');
-      return null;
-    }
-    const d = new Fields(item as Record<string, unknown>);
-    const mark: DamageRow = {
-      area: d.text('area', 'area', { max: 60 }),
-      severity: d.oneOf('severity', 'severity', SEVERITIES),
-      note: d.optText('note', 'note', { max: 200, allowEmpty: true }) ?? '',
-      damage_type: d.text('damage_type', 'damage type', { max: 40 }),
-      position_x: d.number('position_x', 'horizontal position', { min: 0, max: 1 }),
-      position_y: d.number('position_y', 'vertical position', { min: 0, max: 1 }),
-    };
-    if (mark.damage_type && !/^[a-z0-9_]+$/.test(mark.damage_type)) {
-      d.fail('damage_type', 'The damage type must be a lower-case key.');
-    }
-    for (const [field, messages] of Object.entries(d.errors)) {
-      for (const message of messages) f.fail(`${key}.${field}`, message);
-    }
-    return mark;
-  }).filter((m): m is DamageRow => m !== null);
+  return raw
+    .map((item, i) => {
+      const key = `damages.${i}`;
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+        f.fail(key, 'Each damage mark must be an object.');
+        return null;
+      }
+      const d = new Fields(item as Record<string, unknown>);
+      const mark: DamageRow = {
+        area: d.text('area', 'area', { max: 60 }),
+        severity: d.oneOf('severity', 'severity', SEVERITIES),
+        note: d.optText('note', 'note', { max: 200, allowEmpty: true }) ?? '',
+        damage_type: d.text('damage_type', 'damage type', { max: 40 }),
+        position_x: d.number('position_x', 'horizontal position', { min: 0, max: 1 }),
+        position_y: d.number('position_y', 'vertical position', { min: 0, max: 1 }),
+      };
+      if (mark.damage_type && !/^[a-z0-9_]+$/.test(mark.damage_type)) {
+        d.fail('damage_type', 'The damage type must be a lower-case key.');
+      }
+      for (const [field, messages] of Object.entries(d.errors)) {
+        for (const message of messages) f.fail(`${key}.${field}`, message);
+      }
+      return mark;
+    })
+    .filter((m): m is DamageRow => m !== null);
 }
 
 /**
@@ -121,7 +131,14 @@ export const managerRoutes: DevRoutes = (app, ctx) => {
     const crews = store.crews.filter((c) => c.branchId === branchId);
     return {
       branch: branch
-        ? { id: branch.id, name: branch.name, address: branch.address, active: branch.active, bays: bays.length, crews: crews.length }
+        ? {
+            id: branch.id,
+            name: branch.name,
+            address: branch.address,
+            active: branch.active,
+            bays: bays.length,
+            crews: crews.length,
+          }
         : null,
       bookings: bookings.map((b) => bookingJson(store, b)),
       bays: bays.map((b) => bayJson(store, b)),
@@ -172,7 +189,8 @@ export const managerRoutes: DevRoutes = (app, ctx) => {
     if (!crew) f.fail('crew_id', 'The selected team is not at this branch.');
     else if (!crew.active) f.fail('crew_id', 'This team is switched off.');
     const member = store.users.find(
-      (u) => u.id === userId && u.branchId === branchId && u.active && (u.role === 'crew' || u.role === 'captain'),
+      (u) =>
+        u.id === userId && u.branchId === branchId && u.active && (u.role === 'crew' || u.role === 'captain'),
     );
     if (!member) f.fail('user_id', 'The selected staff member does not work the floor at this branch.');
     f.check();
@@ -191,7 +209,10 @@ export const managerRoutes: DevRoutes = (app, ctx) => {
     const branchId = branchOf(userOf(req));
     const f = Fields.of(req);
     const label = f.text('label', 'bay name', { max: 30 });
-    if (label && store.bays.some((b) => b.branchId === branchId && b.label.toLowerCase() === label.toLowerCase())) {
+    if (
+      label &&
+      store.bays.some((b) => b.branchId === branchId && b.label.toLowerCase() === label.toLowerCase())
+    ) {
       f.fail('label', 'A bay with this name already exists.');
     }
     f.check();
@@ -225,7 +246,12 @@ export const managerRoutes: DevRoutes = (app, ctx) => {
     const booking = store.bookings.find((b) => b.id === bookingId);
     if (!booking) throw invalid({ booking_id: ['The selected booking does not exist.'] });
     sameBranch(user, booking.branchId);
-    recordAssessment(flowOf(ctx), booking, { damages, signatureUrl, customerNote: customerNote || null, userId: user.id });
+    recordAssessment(flowOf(ctx), booking, {
+      damages,
+      signatureUrl,
+      customerNote: customerNote || null,
+      userId: user.id,
+    });
     return {
       assessment: assessmentJson(store.assessments.find((a) => a.bookingId === booking.id)),
       booking: bookingJson(store, booking),
