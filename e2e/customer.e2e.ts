@@ -5,7 +5,15 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type RealtimeServer, startRealtimeServer } from '../devserver/realtime';
-import { ARTIFACTS, byId, type Stack, startStack, storeSession, waitForPath } from './harness';
+import {
+  ARTIFACTS,
+  byId,
+  expectTrackerStages,
+  type Stack,
+  startStack,
+  storeSession,
+  waitForPath,
+} from './harness';
 
 /*
  * The customer's main road in a phone-sized Chromium against the stand-in: sign in, book a wash through the
@@ -52,22 +60,6 @@ async function fill(page: Page, id: string, text: string): Promise<void> {
   await input.fill(text);
 }
 
-/** Waits until the element's accessible label reads `label`. */
-async function waitForLabel(page: Page, id: string, label: string, timeout = 15000): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ([i, l]) => document.querySelector(`[data-testid="${i}"]`)?.getAttribute('aria-label') === l,
-      [id, label] as const,
-      { timeout },
-    );
-  } catch (error) {
-    const now = await byId(page, id)
-      .getAttribute('aria-label')
-      .catch(() => null);
-    throw new Error(`${id}: wanted "${label}", saw "${now}"`, { cause: error });
-  }
-}
-
 async function waitForText(page: Page, id: string, text: string | RegExp, timeout = 15000): Promise<string> {
   const deadline = Date.now() + timeout;
   let seen = '';
@@ -80,36 +72,6 @@ async function waitForText(page: Page, id: string, text: string | RegExp, timeou
     await page.waitForTimeout(100);
   }
   throw new Error(`${id}: wanted ${String(text)}, saw "${seen}"`);
-}
-
-const stageNames = [
-  'Checked in',
-  'Bay & crew assigned',
-  'Pre-inspection',
-  'Washing',
-  'Quality inspection',
-  'Ready for pickup',
-];
-const activeNames = [
-  'Checked in',
-  'Assigning bay & crew',
-  'Pre-inspection — with the manager',
-  'Washing — in progress',
-  'Quality inspection — in progress',
-  'Ready for pickup',
-];
-
-/** Every row of the tracker's stage list as it should read with stage `s` current (7 = closed). */
-async function expectStages(page: Page, s: number): Promise<void> {
-  for (let n = 1; n <= 6; n++) {
-    const label =
-      s === 7 || n < s
-        ? `${stageNames[n - 1]}, done`
-        : n === s
-          ? `${activeNames[n - 1]}, current`
-          : `${stageNames[n - 1]}, upcoming`;
-    await waitForLabel(page, `tracker-stage-${n}`, label);
-  }
 }
 
 /** Moves a booking on through the stand-in's loopback control. */
@@ -203,7 +165,7 @@ test('the seeded customer books a wash and follows it live to the end', async ()
   await tap(page, 'booking-track');
   await waitForPath(page, `/booking/${booked.id}`);
   await byId(page, 'tracker-body').waitFor();
-  await expectStages(page, 1);
+  await expectTrackerStages(page, 1);
   await waitForText(page, 'tracker-title', 'Vios');
   await waitForText(page, 'tracker-estimate', /^~\d{1,2}:\d{2} [AP]M$/);
   await waitForSubscriber(`private-booking.${booked.id}`);
@@ -211,26 +173,26 @@ test('the seeded customer books a wash and follows it live to the end', async ()
   await shot(page, '07-tracker-pending');
 
   await advance(booked.id, { status: 'assigned' });
-  await expectStages(page, 2);
+  await expectTrackerStages(page, 2);
   await waitForText(page, 'tracker-title', /^Vios · Bay \d+$/);
   await shot(page, '08-tracker-assigned');
 
   const inService = await advance(booked.id, { status: 'in_service' });
   const total = ((inService.job as { tasks: unknown[] }).tasks ?? []).length;
   assert.ok(total > 2, `the job has tasks (${total})`);
-  await expectStages(page, 4);
+  await expectTrackerStages(page, 4);
   await waitForText(page, 'tracker-checklist-heading', `CREW CHECKLIST · 0 OF ${total} DONE`);
   await advance(booked.id, { status: 'in_service', tick_tasks: 2 });
   await waitForText(page, 'tracker-checklist-heading', `CREW CHECKLIST · 2 OF ${total} DONE`);
   await shot(page, '09-tracker-in-service');
 
   await advance(booked.id, { status: 'qc' });
-  await expectStages(page, 5);
+  await expectTrackerStages(page, 5);
   await waitForText(page, 'tracker-checklist-heading', `CREW CHECKLIST · ${total} OF ${total} DONE`);
   await shot(page, '10-tracker-qc');
 
   await advance(booked.id, { status: 'ready' });
-  await expectStages(page, 6);
+  await expectTrackerStages(page, 6);
   await shot(page, '11-tracker-ready');
 
   // The socket goes away and comes back; the tracker follows the next change without a reload.
@@ -239,7 +201,7 @@ test('the seeded customer books a wash and follows it live to the end', async ()
   socket = await startRealtimeServer(stack.backend.ctx, { port: REALTIME_PORT, host: '127.0.0.1' });
   await waitForSubscriber(`private-booking.${booked.id}`, 20000);
   await advance(booked.id, { status: 'closed' });
-  await expectStages(page, 7);
+  await expectTrackerStages(page, 7);
   await waitForText(page, 'tracker-estimate', 'Done');
   await byId(page, 'tracker-done-note').waitFor();
   assert.equal(await byId(page, 'tracker-checklist').count(), 0);

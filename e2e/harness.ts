@@ -280,3 +280,33 @@ export async function litManagerItems(page: Page): Promise<string> {
   }
   return lit.join(', ');
 }
+
+const trackerStageNames = [
+  'Checked in',
+  'Bay & crew assigned',
+  'Pre-inspection',
+  'Washing',
+  'Quality inspection',
+  'Ready for pickup',
+];
+const trackerActiveNames = [
+  'Checked in',
+  'Assigning bay & crew',
+  'Pre-inspection — with the manager',
+  'Washing — in progress',
+  'Quality inspection — in progress',
+  'Ready for pickup',
+];
+
+/** Waits until every row of the tracker's stage list reads as it should with stage `s` current (7: all done). */
+export async function expectTrackerStages(page: Page, s: number): Promise<void> {
+  for (let n = 1; n <= 6; n++) {
+    const label =
+      s === 7 || n < s
+        ? `${trackerStageNames[n - 1]}, done`
+        : n === s
+          ? `${trackerActiveNames[n - 1]}, current`
+          : `${trackerStageNames[n - 1]}, upcoming`;
+    await waitForLabel(page, `tracker-stage-${n}`, label);
+  }
+}

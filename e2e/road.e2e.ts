@@ -5,7 +5,17 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ARTIFACTS, byId, installClock, type Stack, startStack, storeSession, waitForPath } from './harness';
+import {
+  ARTIFACTS,
+  byId,
+  expectTrackerStages,
+  installClock,
+  type Stack,
+  startStack,
+  storeSession,
+  waitForLabel,
+  waitForPath,
+} from './harness';
 
 /*
  * The road of one wash across the four sides, each in its own phone: the customer books and keeps the tracker
@@ -97,51 +107,6 @@ async function waitForText(page: Page, id: string, text: string | RegExp, timeou
   throw new Error(`${id}: wanted ${JSON.stringify(String(text))}, saw ${JSON.stringify(seen)}`);
 }
 
-async function waitForLabel(page: Page, id: string, label: string, timeout = 15000): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ([i, l]) => document.querySelector(`[data-testid="${i}"]`)?.getAttribute('aria-label') === l,
-      [id, label] as const,
-      { timeout },
-    );
-  } catch (error) {
-    const seen = await byId(page, id)
-      .getAttribute('aria-label')
-      .catch(() => null);
-    throw new Error(`${id}: wanted "${label}", saw "${seen}"`, { cause: error });
-  }
-}
-
-const stageNames = [
-  'Checked in',
-  'Bay & crew assigned',
-  'Pre-inspection',
-  'Washing',
-  'Quality inspection',
-  'Ready for pickup',
-];
-const activeNames = [
-  'Checked in',
-  'Assigning bay & crew',
-  'Pre-inspection — with the manager',
-  'Washing — in progress',
-  'Quality inspection — in progress',
-  'Ready for pickup',
-];
-
-/** The tracker's stage list with stage `s` current (7: all done). */
-async function trackerAt(page: Page, s: number): Promise<void> {
-  for (let n = 1; n <= 6; n++) {
-    const label =
-      s === 7 || n < s
-        ? `${stageNames[n - 1]}, done`
-        : n === s
-          ? `${activeNames[n - 1]}, current`
-          : `${stageNames[n - 1]}, upcoming`;
-    await waitForLabel(page, `tracker-stage-${n}`, label);
-  }
-}
-
 async function crewStage(page: Page, n: number, chip: string): Promise<void> {
   await waitForText(page, 'job-stage-eyebrow', `STAGE ${n} OF 7`);
   await waitForText(page, 'job-stage-chip', chip);
@@ -215,7 +180,7 @@ async function book(page: Page): Promise<Booked> {
   await shot(page, '01-customer-confirmed');
   await byId(page, 'booking-track').click();
   await waitForPath(page, `/booking/${row.id}`);
-  await trackerAt(page, 1);
+  await expectTrackerStages(page, 1);
   await page.evaluate(() => ((window as unknown as { __stayed: boolean }).__stayed = true));
   return { id: row.id, code, amount };
 }
@@ -316,16 +281,16 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
 
     // 3. The manager: announcement, check-in, dispatch, intake.
     await checkInAndDispatch(manager.page, booked.code);
-    await trackerAt(c, 2);
+    await expectTrackerStages(c, 2);
     await waitForText(c, 'tracker-title', 'Vios · Bay 1');
     await shot(c, '04-customer-assigned');
     await intake(manager.page, booked.id);
-    await trackerAt(c, 3);
+    await expectTrackerStages(c, 3);
     await shot(c, '05-customer-pre-inspection');
 
     // 4. The captain.
     await crewStarts(crew.page, booked);
-    await trackerAt(c, 4);
+    await expectTrackerStages(c, 4);
     await waitForText(c, 'tracker-checklist-heading', 'CREW CHECKLIST · 0 OF 6 DONE');
     for (let i = 0; i < 6; i++) {
       await byId(crew.page, `job-task-${i}`).click();
@@ -339,7 +304,7 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
     await waitForLabel(crew.page, 'job-primary', 'Submit for Quality Control');
     await byId(crew.page, 'job-primary').click();
     await crewStage(crew.page, 6, 'QC REVIEW');
-    await trackerAt(c, 5);
+    await expectTrackerStages(c, 5);
     await ownerSync(owner.page);
     assert.equal(await metric(owner.page, 'LIVE JOBS'), liveBefore + 1);
     await ownerTab(owner.page, 'Operations', 'Operations');
@@ -354,7 +319,7 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
     await manager.page.getByLabel('Pass — Ready for Pickup').click();
     await manager.page.getByText('Vehicle Ready for Pickup').waitFor();
     await shot(manager.page, '09-manager-qc-passed');
-    await trackerAt(c, 6);
+    await expectTrackerStages(c, 6);
     await poll(crew.page);
     await crewStage(crew.page, 7, 'COMPLETED');
     await waitForLabel(crew.page, 'job-primary', 'Job closed');
@@ -369,7 +334,7 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
 
     // 6. The counter's payment closes the booking.
     await stack.control('POST', `/__test/bookings/${booked.id}/advance`, { status: 'closed' });
-    await trackerAt(c, 7);
+    await expectTrackerStages(c, 7);
     await waitForText(c, 'tracker-estimate', 'Done');
     await byId(c, 'tracker-done-note').getByText('✓ All done — thanks for washing with KIV!').waitFor();
     assert.equal(await byId(c, 'tracker-checklist').count(), 0);
@@ -441,7 +406,7 @@ test('a job returned for correction goes back to the crew and the tracker', asyn
     await waitForLabel(crew.page, 'job-primary', 'Submit for Quality Control');
     await byId(crew.page, 'job-primary').click();
     await crewStage(crew.page, 6, 'QC REVIEW');
-    await trackerAt(customer.page, 5);
+    await expectTrackerStages(customer.page, 5);
 
     await poll(manager.page);
     await byId(manager.page, 'manager-tab-More').click();
@@ -451,7 +416,7 @@ test('a job returned for correction goes back to the crew and the tracker', asyn
     await shot(manager.page, '12-manager-returned');
     await poll(crew.page);
     await crewStage(crew.page, 4, 'IN SERVICE');
-    await trackerAt(customer.page, 4);
+    await expectTrackerStages(customer.page, 4);
     await shot(crew.page, '12-crew-back-in-service');
     await shot(customer.page, '12-customer-washing-again');
   } catch (failure) {
