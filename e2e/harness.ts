@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
@@ -15,6 +14,7 @@ import {
 import type { WorldStart } from '../devserver/app';
 import { startDevServer, type RunningDevServer } from '../devserver/testing';
 import type { FailMode, LoggedRequest } from '../devserver/traffic';
+import { findChromium } from '../scripts/browserSetup';
 import { DEV_API_PORT, DEV_WEB_PORT } from '../scripts/env.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
@@ -23,16 +23,8 @@ export const ARTIFACTS = join(process.cwd(), 'test-results');
 
 /** Chromium from the setting KIV_CHROMIUM, else the first on PATH. */
 export function chromiumPath(): string {
-  const set = process.env.KIV_CHROMIUM;
-  if (set) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
+  const found = findChromium();
+  if (found) return found;
   throw new Error('No chromium found: install it or set KIV_CHROMIUM.');
 }
 
