@@ -67,6 +67,8 @@ describe('expenses', () => {
   it.each([
     ['Nozzle', '1,250.50', null, 125050],
     ['Nozzle', '12.345', null, 1235],
+    ['Nozzle', '1.005', null, 101],
+    ['Nozzle', '100,000,000,000,000', 'Enter a description and valid amount.', null],
     ['Nozzle', '0.004', null, 0],
     ['Nozzle', '0', 'Enter a description and valid amount.', null],
     ['Nozzle', '-5', 'Enter a description and valid amount.', null],
