@@ -6,9 +6,8 @@ import { Pressable } from '../../../core/anim';
 import { ink, inkColor, inter, successGreen, surfaceColor } from '../../../core/theme';
 import { _GhostAction, _PrimaryAction, _SummaryLine } from '../kit/actions';
 import { _SectionLabel } from '../kit/kit';
-import { _card } from './intakeKit';
+import { _card, type _IntakeStepProps } from './intakeKit';
 import { _customerName, _intakeTotals, _peso, _toggleSigned, _unitName } from './intakeState';
-import type { _IntakeStepProps } from './IntakeVehicleStep';
 import { useSignatureFamily } from './signatureFont';
 
 /** Step 4: the summary, the customer's signature and the completion. */

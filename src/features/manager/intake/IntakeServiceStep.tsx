@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { ink, inter } from '../../../core/theme';
 import { _ChoiceCard, _StepActions, _SummaryLine } from '../kit/actions';
 import { _SectionLabel, _SelectablePill, _TinyChip } from '../kit/kit';
-import { _card, intakeStyles } from './intakeKit';
+import { _card, type _IntakeStepProps, intakeStyles } from './intakeKit';
 import {
   _ADD_ONS,
   _intakeTotals,
@@ -15,7 +15,6 @@ import {
   _setPackage,
   _toggleAddOn,
 } from './intakeState';
-import type { _IntakeStepProps } from './IntakeVehicleStep';
 
 /** Step 3: the package, the add-ons and the price with the stamp card's discount. */
 export function _IntakeServiceStep({ state, update, next, back }: _IntakeStepProps) {

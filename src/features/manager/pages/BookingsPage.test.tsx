@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { apiProvider, type KivApi } from '../../../core/api';
 import { parseJson, type JsonObject } from '../../../core/json';
 import { resetSnacksForTests } from '../../../core/overlays';
-import { ManagerApp } from '../ManagerApp';
+import { renderManagerApp } from '../managerTesting';
 import { POLL_MS } from '../state/dashboard';
 
 // Count row mockRenders the way the bench's build does.
@@ -17,10 +15,6 @@ jest.mock('../benchProbe', () => ({
   },
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const dashboard = jest.fn<Promise<JsonObject>, []>();
 jest.spyOn(apiProvider, 'get').mockReturnValue({ managerDashboard: dashboard } as unknown as KivApi);
 
@@ -45,13 +39,7 @@ async function poll(body: string) {
 
 test('an unchanged poll draws no row again; a changed booking draws only its own row', async () => {
   dashboard.mockResolvedValueOnce(parseJson(reply(booking(1), booking(2), booking(3))) as JsonObject);
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <ManagerApp />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  await renderManagerApp();
   await act(async () => {});
   await fireEvent.press(screen.getByTestId('manager-tab-Bookings'));
   expect(screen.getByTestId('booking-row-KIV-3')).toBeOnTheScreen();

@@ -4,9 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { Pressable } from '../../../core/anim';
 import { accentOrange, inkColor, oswald, softShadow, surfaceColor, white } from '../../../core/theme';
-import { _DetailHeader } from '../kit/kit';
+import { _DetailHeader, _pageStyles } from '../kit/kit';
 import { _calculatorKeys, _freshCalculator, _operatorKeys, _press } from './calculator';
-import { _pageStyles } from './PagePlaceholder';
 
 /* A four-function calculator for quick sums at the counter; it keeps and sends nothing. */
 

@@ -21,11 +21,10 @@ import {
 } from '../../../core/theme';
 import { amberText, chipGreen } from '../colors';
 import { _GhostAction, _DarkSummaryLine, _PrimaryAction } from '../kit/actions';
-import { _CrewMetric, _DetailHeader, _SelectablePill } from '../kit/kit';
+import { _CrewMetric, _DetailHeader, _pageStyles, _payrollStyles, _SelectablePill } from '../kit/kit';
 import { _has, _text, _whole } from '../readers';
 import type { _NewExpense } from '../state/expenses';
 import { _amountCents } from './backOfficeTexts';
-import { _pageStyles } from './PagePlaceholder';
 
 /*
  * The day's money and its expenses: the figures of the last dashboard reply, a form for one purchase (its
@@ -248,7 +247,7 @@ export function _expenseLine(expense: JsonObject): string {
 export function _ExpenseRow({ expense }: { expense: JsonObject }) {
   const receipt = _has(expense, 'receipt_url');
   return (
-    <View style={styles.expense} testID="expense-row">
+    <View style={_payrollStyles.row} testID="expense-row">
       <View style={styles.tile}>
         <Text style={inter(8.5, 800, ink(0.4))}>{receipt ? 'RECEIPT' : 'INVOICE'}</Text>
       </View>
@@ -300,15 +299,6 @@ const styles = StyleSheet.create({
   receiptOn: { backgroundColor: '#F2FBF7', borderColor: successGreen },
   empty: { backgroundColor: white, borderRadius: 14, padding: 16, ...softShadow },
   list: { gap: 8 },
-  expense: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: white,
-    borderRadius: 14,
-    padding: 12,
-    ...softShadow,
-  },
   tile: {
     width: 42,
     height: 42,

@@ -8,7 +8,9 @@ const BOX = { width: 300, height: 210 };
 async function open({ walkIn = true, save = async (_d: JsonObject[]) => true } = {}) {
   const onBack = jest.fn();
   const onSave = jest.fn(save);
-  const view = await render(<_VehicleIntakePage onBack={onBack} walkIn={walkIn} onSave={onSave} />);
+  const view = await render(
+    <_VehicleIntakePage onBack={onBack} walkIn={walkIn} target={undefined} onSave={onSave} />,
+  );
   return { onBack, onSave, view };
 }
 
@@ -30,7 +32,9 @@ test('walk-in and self check-in banners; the subtitle is the same in both; step 
   expect(screen.getByText('Walk-in intake — look up the customer or create a new KIV profile.')).toBeTruthy();
   expect(screen.getByPlaceholderText('Mobile number or plate')).toBeTruthy();
   expect(screen.getByText(subtitle(1))).toBeTruthy();
-  await view.rerender(<_VehicleIntakePage onBack={onBack} walkIn={false} onSave={async () => true} />);
+  await view.rerender(
+    <_VehicleIntakePage onBack={onBack} walkIn={false} target={undefined} onSave={async () => true} />,
+  );
   expect(
     screen.getByText('Self check-in accepted — verify the customer-entered details together.'),
   ).toBeTruthy();

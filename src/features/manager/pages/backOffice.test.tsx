@@ -191,6 +191,21 @@ describe('transactions', () => {
     );
     expect(screen.getByText('No payments recorded today.')).toBeOnTheScreen();
   });
+
+  it('a reload past the selection clears it: row 2 of 2, then 1 row, then 2 rows shows no card', async () => {
+    const page = (list: JsonObject[]) => (
+      <PaperProvider>
+        <_TransactionsPage onBack={jest.fn()} financial={{}} transactions={list} />
+      </PaperProvider>
+    );
+    const view = await render(page(rows));
+    await fireEvent.press(screen.getAllByTestId('transaction-row')[1]);
+    expect(screen.getByTestId('transaction-card')).toBeOnTheScreen();
+    await view.rerender(page(rows.slice(0, 1)));
+    expect(screen.queryByTestId('transaction-card')).toBeNull();
+    await view.rerender(page(rows));
+    expect(screen.queryByTestId('transaction-card')).toBeNull();
+  });
 });
 
 describe('branch settings', () => {
