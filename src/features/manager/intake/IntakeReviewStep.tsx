@@ -51,7 +51,7 @@ export const _IntakeReviewStep = function IntakeReviewStep({
                 style={
                   signatureFamily
                     ? { fontFamily: signatureFamily, fontSize: 26, color: inkColor }
-                    : inter(24, 400, inkColor)
+                    : inter(26, 400, inkColor)
                 }
                 numberOfLines={1}
               >

@@ -24,16 +24,15 @@ export function _IntakeServiceStep({ state, update, next, back }: _IntakeStepPro
       {_card(
         <>
           <_SectionLabel text="SELECT PACKAGE" />
-          <View style={intakeStyles.wrap}>
+          <View style={styles.packages} testID="intake-packages">
             {_PACKAGES.map((name) => (
-              <View key={name} style={styles.package}>
-                <_ChoiceCard
-                  title={name}
-                  subtitle={_peso(_packagePrice(name))}
-                  selected={state.packageName === name}
-                  onTap={() => update((s) => _setPackage(s, name))}
-                />
-              </View>
+              <_ChoiceCard
+                key={name}
+                title={name}
+                subtitle={_peso(_packagePrice(name))}
+                selected={state.packageName === name}
+                onTap={() => update((s) => _setPackage(s, name))}
+              />
             ))}
           </View>
           <_SectionLabel text="ADD-ONS" />
@@ -70,7 +69,7 @@ export function _IntakeServiceStep({ state, update, next, back }: _IntakeStepPro
 }
 
 const styles = StyleSheet.create({
-  // Two cards to a row, 7 apart.
-  package: { flexBasis: '47%', flexGrow: 1 },
+  // One card under the other, 7 apart.
+  packages: { gap: 7 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: ink(0.12), marginVertical: 6 },
 });
