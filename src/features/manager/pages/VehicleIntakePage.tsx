@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../../core/json';
+import { KeyboardLift } from '../../../core/keyboardLift';
 import { accentOrange, ink } from '../../../core/theme';
 import { _IntakeInspectionStep } from '../intake/IntakeInspectionStep';
 import { _IntakeReviewStep } from '../intake/IntakeReviewStep';
@@ -87,36 +88,38 @@ export const _VehicleIntakePage = function VehicleIntakePage({
   const stepProps = { state, update, walkIn, next, back };
   return (
     <_ScrollLockContext.Provider value={setScrollLocked}>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        scrollEnabled={!scrollLocked}
-        keyboardShouldPersistTaps="handled"
-        testID="vehicle-intake"
-      >
-        <_DetailHeader
-          title="Vehicle Intake"
-          subtitle={`Step ${state.step} of ${_STEP_COUNT} · ${car.vehicle} · #${car.code}`}
-          onBack={back}
-        />
-        <View style={styles.progress} testID="intake-progress">
-          {Array.from({ length: _STEP_COUNT }, (_, i) => (
-            <View
-              key={i}
-              style={[styles.bar, { backgroundColor: i < state.step ? accentOrange : ink(0.09) }]}
-            />
-          ))}
-        </View>
-        {state.step === 1 ? (
-          <_IntakeVehicleStep {...stepProps} />
-        ) : state.step === 2 ? (
-          <_IntakeInspectionStep {...stepProps} />
-        ) : state.step === 3 ? (
-          <_IntakeServiceStep {...stepProps} />
-        ) : (
-          <_IntakeReviewStep {...stepProps} complete={() => void complete()} />
-        )}
-      </ScrollView>
+      <KeyboardLift style={styles.page}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          scrollEnabled={!scrollLocked}
+          keyboardShouldPersistTaps="handled"
+          testID="vehicle-intake"
+        >
+          <_DetailHeader
+            title="Vehicle Intake"
+            subtitle={`Step ${state.step} of ${_STEP_COUNT} · ${car.vehicle} · #${car.code}`}
+            onBack={back}
+          />
+          <View style={styles.progress} testID="intake-progress">
+            {Array.from({ length: _STEP_COUNT }, (_, i) => (
+              <View
+                key={i}
+                style={[styles.bar, { backgroundColor: i < state.step ? accentOrange : ink(0.09) }]}
+              />
+            ))}
+          </View>
+          {state.step === 1 ? (
+            <_IntakeVehicleStep {...stepProps} />
+          ) : state.step === 2 ? (
+            <_IntakeInspectionStep {...stepProps} />
+          ) : state.step === 3 ? (
+            <_IntakeServiceStep {...stepProps} />
+          ) : (
+            <_IntakeReviewStep {...stepProps} complete={() => void complete()} />
+          )}
+        </ScrollView>
+      </KeyboardLift>
     </_ScrollLockContext.Provider>
   );
 };
