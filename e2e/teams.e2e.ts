@@ -26,7 +26,7 @@ type DashboardBooking = {
   id: number;
   status: string;
   vehicle: { make: string; model: string };
-  job: { id: number } | null;
+  job: { id: number; crew: { name: string } | null } | null;
 };
 
 test('teams: a captain assigned, QC passed and returned, the inbox, a thread reply, a bay action', async () => {
@@ -107,7 +107,8 @@ test('teams: a captain assigned, QC passed and returned, the inbox, a thread rep
   const car = `${inService.vehicle.make} ${inService.vehicle.model}`;
   await page.getByText(`${car} · ready for manager review`).waitFor();
   await page.getByLabel('Return for Correction').click();
-  await page.getByText('Returned to Team A').waitFor();
+  // The result names the team of the car the page showed (Bay 2's Team B here, not the sample's Team A).
+  await page.getByText(`Returned to ${inService.job.crew?.name}`).waitFor();
   await page.waitForTimeout(500);
   await shot(page, 'qc-returned');
   const verdicts = await stack.requests({ path: `/kiv-api/api/v1/jobs/${inService.job.id}/qc` });
