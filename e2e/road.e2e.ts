@@ -312,10 +312,12 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
     await shot(owner.page, '08-owner-job-in-flight');
     await ownerTab(owner.page, 'Overview', 'Owner Overview');
 
-    // 5. Quality control passes.
+    // 5. Quality control passes: the page opened right after the submit's poll names the car it saves for.
     await poll(manager.page);
     await byId(manager.page, 'manager-tab-More').click();
     await byId(manager.page, 'more-tile-Quality Control').click();
+    await manager.page.getByText('Toyota Vios · ready for manager review').waitFor();
+    await waitForText(manager.page, 'qc-vehicle', 'Toyota Vios');
     await manager.page.getByLabel('Pass — Ready for Pickup').click();
     await manager.page.getByText('Vehicle Ready for Pickup').waitFor();
     await shot(manager.page, '09-manager-qc-passed');

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { KeyboardLift } from '../../../core/keyboardLift';
 import { accentOrange, accentOrangeLight, successGreen, white } from '../../../core/theme';
 import {
   _box,
@@ -85,7 +86,7 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
   if (sent) return <_IssueResult issueType={issueType} onBack={onBack} />;
 
   const chosen = _issueTypes.find((t) => t.value === issueType) ?? _issueTypes[0];
-  return (
+  const form = (
     <ScrollView
       style={styles.fill}
       contentContainerStyle={styles.list}
@@ -163,6 +164,8 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
       </View>
     </ScrollView>
   );
+  // The description field stays above the keyboard.
+  return <KeyboardLift style={styles.fill}>{form}</KeyboardLift>;
 };
 
 function _DarkDetailHeader({ onBack }: { onBack: () => void }) {

@@ -6,9 +6,8 @@ import { Pressable } from '../../../core/anim';
 import { ink, inkColor, inter, successGreen, surfaceColor } from '../../../core/theme';
 import { _GhostAction, _PrimaryAction, _SummaryLine } from '../kit/actions';
 import { _SectionLabel } from '../kit/kit';
-import { _card } from './intakeKit';
+import { _card, type _IntakeStepProps } from './intakeKit';
 import { _customerName, _intakeTotals, _peso, _toggleSigned, _unitName } from './intakeState';
-import type { _IntakeStepProps } from './IntakeVehicleStep';
 import { useSignatureFamily } from './signatureFont';
 
 /** Step 4: the summary, the customer's signature and the completion. */
@@ -52,7 +51,7 @@ export const _IntakeReviewStep = function IntakeReviewStep({
                 style={
                   signatureFamily
                     ? { fontFamily: signatureFamily, fontSize: 26, color: inkColor }
-                    : inter(24, 400, inkColor)
+                    : inter(26, 400, inkColor)
                 }
                 numberOfLines={1}
               >

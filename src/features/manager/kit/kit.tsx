@@ -305,8 +305,29 @@ export function _CheckToggle({ label, value, onTap }: _CheckToggleProps) {
   );
 }
 
-export const _kitStyles = StyleSheet.create({
-  card: { backgroundColor: white, borderRadius: 16, ...softShadow },
+/** The padding of every scrolling manager page. */
+export const _pageStyles = StyleSheet.create({
+  page: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 28 },
+});
+
+/**
+ * The layout of the payroll, my-payroll and inventory pages (spaced blocks, a metric row, white rows); the
+ * expense rows share its row.
+ */
+export const _payrollStyles = StyleSheet.create({
+  gap: { gap: 14 },
+  flex: { flex: 1 },
+  metrics: { flexDirection: 'row', gap: 8 },
+  rows: { gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: white,
+    borderRadius: 14,
+    padding: 12,
+    ...softShadow,
+  },
 });
 
 const styles = StyleSheet.create({

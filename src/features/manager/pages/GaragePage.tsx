@@ -153,7 +153,10 @@ export function _BayCard({ bay, onTap }: { bay: JsonObject; onTap: () => void })
   const initials = _bayInitials(bay);
   return (
     <Pressable onTap={onTap} testID={`bay-card-${label}`}>
-      <View style={[styles.card, styles.bay, { borderColor: blocked ? dangerRed : accentOrange }]}>
+      <View
+        style={[styles.card, styles.bay, { borderColor: blocked ? dangerRed : accentOrange }]}
+        testID={`bay-card-body-${label}`}
+      >
         <View style={styles.line}>
           <Text style={[oswald(15, 700), styles.flex]} numberOfLines={1}>
             {`${label} · ${team}`}
@@ -173,6 +176,7 @@ export function _BayCard({ bay, onTap }: { bay: JsonObject; onTap: () => void })
                 styles.fill,
                 { width: `${progress * 100}%`, backgroundColor: blocked ? softAmber : accentOrange },
               ]}
+              testID={`bay-progress-fill-${label}`}
             />
           </View>
         ) : null}

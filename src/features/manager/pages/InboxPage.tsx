@@ -1,17 +1,11 @@
-import { memo, type ReactNode, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated, {
-  Easing,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
-import { Pressable, useReduceMotion } from '../../../core/anim';
+import { Pressable } from '../../../core/anim';
 import { accentOrange, dangerRed, ink, inter, oswald, softShadow, white } from '../../../core/theme';
 import { infoBlue, softAmber } from '../colors';
+import { _CrossFade } from '../kit/crossFade';
 import { _AlertCard } from '../kit/kit';
 import type { _ManagerDetail } from '../state/managerState';
 
@@ -151,7 +145,7 @@ export const _InboxPage = memo(function InboxPage({
           onTap={() => setShowAlerts(true)}
         />
       </View>
-      <_CrossFade childKey={showAlerts ? 'alerts' : 'messages'} render={list} />
+      <_CrossFade childKey={showAlerts ? 'alerts' : 'messages'} render={list} duration={INBOX_FADE_MS} />
     </ScrollView>
   );
 });
@@ -199,71 +193,6 @@ export function _ThreadCard({ avatar, name, tag, preview, time, unread, onTap }:
   );
 }
 
-/**
- * Switches between keyed children with a cross-fade: the new one fades in while the old one, laid over it,
- * fades out; the old layer goes once its fade is done.
- */
-export const _CrossFade = function CrossFade({
-  childKey,
-  render,
-}: {
-  childKey: string;
-  render: (key: string) => ReactNode;
-}) {
-  const [keys, setKeys] = useState<readonly string[]>([childKey]);
-  if (keys[keys.length - 1] !== childKey) setKeys([...keys.filter((k) => k !== childKey), childKey]);
-  const drop = (key: string) =>
-    setKeys((held) => (held[held.length - 1] === key ? held : held.filter((k) => k !== key)));
-  return (
-    <View>
-      {keys.map((key, index) => (
-        <_FadeLayer
-          key={key}
-          shown={index === keys.length - 1}
-          first={keys.length === 1}
-          onGone={() => drop(key)}
-        >
-          {render(key)}
-        </_FadeLayer>
-      ))}
-    </View>
-  );
-};
-
-const _FadeLayer = function FadeLayer({
-  shown,
-  first,
-  onGone,
-  children,
-}: {
-  shown: boolean;
-  first: boolean;
-  onGone: () => void;
-  children: ReactNode;
-}) {
-  const reduce = useReduceMotion();
-  // The list the tab opens with shows at once; later ones fade in.
-  const [opacity] = useState(() => (first ? 1 : 0));
-  const value = useSharedValue(opacity);
-  useEffect(() => {
-    const config = { duration: reduce ? 0 : INBOX_FADE_MS, easing: Easing.linear };
-    if (shown) value.set(withTiming(1, config));
-    else
-      value.set(
-        withTiming(0, config, (finished) => {
-          if (finished) runOnJS(onGone)();
-        }),
-      );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown, reduce, value]);
-  const style = useAnimatedStyle(() => ({ opacity: value.get() }));
-  return (
-    <Animated.View style={[style, shown ? null : styles.under]} pointerEvents={shown ? 'auto' : 'none'}>
-      {children}
-    </Animated.View>
-  );
-};
-
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 28 },
   flex: { flex: 1 },
@@ -274,7 +203,6 @@ const styles = StyleSheet.create({
   tabOn: { backgroundColor: accentOrange },
   tabOff: { backgroundColor: white },
   list: { gap: 9 },
-  under: { position: 'absolute', top: 0, left: 0, right: 0 },
   thread: {
     flexDirection: 'row',
     gap: 12,
