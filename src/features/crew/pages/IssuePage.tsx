@@ -108,8 +108,8 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
       <_Tap
         onTap={() => setPhotoAttached(true)}
         testID="issue-photo"
-        accessibilityRole="button"
-        accessibilityState={{ checked: photoAttached }}
+        accessibilityRole="checkbox"
+        aria-checked={photoAttached}
       >
         <View
           style={[
@@ -193,7 +193,7 @@ function _IssueChoice({ type, selected, onTap }: { type: _IssueType; selected: b
       testID={`issue-choice-${type.value}`}
       accessibilityRole="radio"
       accessibilityLabel={type.title}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
     >
       <View style={[styles.choice, _box(crewRaised, 14, selected ? accentOrange : 'transparent')]}>
         <View style={[styles.dot, { backgroundColor: selected ? accentOrange : _white(0.2) }]} />
