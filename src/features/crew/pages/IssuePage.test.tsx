@@ -5,7 +5,7 @@ import { KivHttpError } from '../../../core/api';
 import type { JsonObject } from '../../../core/json';
 import { resetSnacksForTests } from '../../../core/overlays';
 import { CrewApp } from '../CrewApp';
-import { _fakeCrewApi, type _FakeCrewApi, _flush, _OnPhone, _reply, _signIn, _tap } from '../testing';
+import { _fakeCrewApi, type _FakeCrewApi, _flush, _held, _OnPhone, _reply, _signIn, _tap } from '../testing';
 
 let api: _FakeCrewApi;
 
@@ -95,6 +95,22 @@ it('a failed send keeps the form with its photo for another try', async () => {
   expect(shown('crew-footer')).toBe(false);
   await tap('issue-send');
   expect(api.reportJobIssue).toHaveBeenCalledTimes(2);
+  expect(shown('issue-result-title')).toBe(true);
+});
+
+it('two taps on "Send Report" in one frame send one report', async () => {
+  await issueView(_reply());
+  const report = _held();
+  api.reportJobIssue.mockReturnValueOnce(report.promise);
+  await tap('issue-photo');
+  const send = screen.getByTestId('issue-send');
+  await act(async () => {
+    fireEvent.press(send);
+    fireEvent.press(send);
+  });
+  await act(async () => report.resolve());
+  await act(_flush);
+  expect(api.reportJobIssue).toHaveBeenCalledTimes(1);
   expect(shown('issue-result-title')).toBe(true);
 });
 

@@ -60,7 +60,7 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
   const [issueType, setIssueType] = useState('damage');
   const [photoAttached, setPhotoAttached] = useState(false);
   const [sent, setSent] = useState(false);
-  const [sending, setSending] = useState(false);
+  const sending = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -70,15 +70,16 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
   }, []);
 
   async function send() {
-    if (sending) return;
-    setSending(true);
+    // A ref, not state: two taps in one frame see the first one's change.
+    if (sending.current) return;
+    sending.current = true;
     try {
       if (onSend) await onSend(issueType);
       if (shown.current) setSent(true);
     } catch {
       // The form stays as it was, photo attached, for another try.
     } finally {
-      if (shown.current) setSending(false);
+      sending.current = false;
     }
   }
 
