@@ -79,10 +79,10 @@ async function settle(page: Page): Promise<void> {
   await page.clock.runFor(600);
 }
 
-/** What a screen reader reads of a row or tile: its checked and disabled states. */
+/** What a screen reader reads of a row or tile: "checked/disabled" (no aria-disabled reads as enabled). */
 async function ariaOf(page: Page, id: string): Promise<string> {
   const el = byId(page, id);
-  return `${await el.getAttribute('aria-checked')}/${await el.getAttribute('aria-disabled')}`;
+  return `${await el.getAttribute('aria-checked')}/${(await el.getAttribute('aria-disabled')) ?? 'false'}`;
 }
 
 async function stage(page: Page, n: number, label: string): Promise<void> {
