@@ -404,6 +404,8 @@ describe('proof photos on a flaky connection', () => {
     _signIn(null);
     for (let i = 0; i < 3; i++) state._addPhoto();
     expect(state.photoCount).toBe(4);
+    state._toggleTask(0);
+    expect(state.photoCount).toBe(4);
     expect(api.addJobPhoto).not.toHaveBeenCalled();
   });
 });

@@ -280,14 +280,16 @@ export class _CrewAppState {
    * call fails is free again. Without a token or a job, the count goes up on the phone only.
    */
   _addPhoto(): void {
-    const jobId = this.jobId;
-    if (!this.live || jobId === undefined) {
-      if (this.photoCount < _photoCountMax) this._set(() => (this.photoCount += 1));
-      return;
-    }
     const taken = this._takenKinds();
     const kind = _photoKinds.find((k) => !taken.has(k));
     if (kind === undefined) return;
+    const jobId = this.jobId;
+    if (!this.live || jobId === undefined) {
+      // On the phone only: the angle counts as taken until a load says otherwise.
+      this._savedKinds.add(kind);
+      this._showWork();
+      return;
+    }
     const sending = this._sendingKinds;
     sending.add(kind);
     this._track(
