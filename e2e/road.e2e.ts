@@ -244,8 +244,10 @@ async function crewStarts(page: Page, booked: Booked): Promise<JobRef> {
   await waitForLabel(page, 'job-primary', 'Accept Job');
   await byId(page, 'job-primary').click();
   await waitForLabel(page, 'job-primary', 'Start Pre-Inspection');
+  await page.clock.runFor(600);
   await byId(page, 'job-primary').click();
   await waitForLabel(page, 'job-primary', 'Start Service');
+  await page.clock.runFor(600);
   await byId(page, 'job-primary').click();
   await crewStage(page, 4, 'IN SERVICE');
   return { id: job.id };
@@ -302,6 +304,7 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
     await shot(c, '07-customer-washing');
     await byId(crew.page, 'job-primary').click();
     await waitForLabel(crew.page, 'job-primary', 'Submit for Quality Control');
+    await crew.page.clock.runFor(600);
     await byId(crew.page, 'job-primary').click();
     await crewStage(crew.page, 6, 'QC REVIEW');
     await expectTrackerStages(c, 5);
@@ -406,6 +409,7 @@ test('a job returned for correction goes back to the crew and the tracker', asyn
     await waitForLabel(crew.page, 'job-primary', 'Complete Crew Work');
     await byId(crew.page, 'job-primary').click();
     await waitForLabel(crew.page, 'job-primary', 'Submit for Quality Control');
+    await crew.page.clock.runFor(600);
     await byId(crew.page, 'job-primary').click();
     await crewStage(crew.page, 6, 'QC REVIEW');
     await expectTrackerStages(customer.page, 5);

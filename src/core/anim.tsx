@@ -112,6 +112,9 @@ export type PressableProps = {
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState;
+  /** Checked and selected as screen readers read them, on the phone and in the browser alike. */
+  'aria-checked'?: boolean;
+  'aria-selected'?: boolean;
   hitSlop?: Insets | number;
 };
 
@@ -127,6 +130,8 @@ export function Pressable({
   accessibilityLabel,
   accessibilityRole = 'button',
   accessibilityState,
+  'aria-checked': ariaChecked,
+  'aria-selected': ariaSelected,
   hitSlop,
 }: PressableProps) {
   const shown = useSharedValue(1);
@@ -162,6 +167,9 @@ export function Pressable({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityState={{ disabled: !enabled, ...accessibilityState }}
+      aria-disabled={!enabled}
+      aria-checked={ariaChecked}
+      aria-selected={ariaSelected}
       disabled={!enabled}
       hitSlop={hitSlop}
       onPressIn={() => {

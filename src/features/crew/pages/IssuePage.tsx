@@ -61,7 +61,7 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
   const [issueType, setIssueType] = useState('damage');
   const [photoAttached, setPhotoAttached] = useState(false);
   const [sent, setSent] = useState(false);
-  const [sending, setSending] = useState(false);
+  const sending = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -71,15 +71,16 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
   }, []);
 
   async function send() {
-    if (sending) return;
-    setSending(true);
+    // A ref, not state: two taps in one frame see the first one's change.
+    if (sending.current) return;
+    sending.current = true;
     try {
       if (onSend) await onSend(issueType);
       if (shown.current) setSent(true);
     } catch {
       // The form stays as it was, photo attached, for another try.
     } finally {
-      if (shown.current) setSending(false);
+      sending.current = false;
     }
   }
 
@@ -109,8 +110,8 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
       <_Tap
         onTap={() => setPhotoAttached(true)}
         testID="issue-photo"
-        accessibilityRole="button"
-        accessibilityState={{ checked: photoAttached }}
+        accessibilityRole="checkbox"
+        aria-checked={photoAttached}
       >
         <View
           style={[
@@ -196,7 +197,7 @@ function _IssueChoice({ type, selected, onTap }: { type: _IssueType; selected: b
       testID={`issue-choice-${type.value}`}
       accessibilityRole="radio"
       accessibilityLabel={type.title}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
     >
       <View style={[styles.choice, _box(crewRaised, 14, selected ? accentOrange : 'transparent')]}>
         <View style={[styles.dot, { backgroundColor: selected ? accentOrange : _white(0.2) }]} />
