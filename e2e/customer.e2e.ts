@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { type RealtimeServer, startRealtimeServer } from '../devserver/realtime';
 import {
-  ARTIFACTS,
   byId,
   expectTrackerStages,
+  screenshot,
   type Stack,
   startStack,
   storeSession,
@@ -44,7 +43,7 @@ after(async () => {
 /** A screenshot once the entrances have played. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
-  await page.screenshot({ path: join(ARTIFACTS, `customer-${name}.png`) });
+  await screenshot(page, `customer-${name}`, 0);
 }
 
 async function tap(page: Page, id: string): Promise<void> {

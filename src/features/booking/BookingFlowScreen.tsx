@@ -325,7 +325,7 @@ function _Tap({
       scale={1}
       testID={testID}
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       style={style}
     >
       {children}

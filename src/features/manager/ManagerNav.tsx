@@ -86,7 +86,7 @@ export function _ManagerNavItem({ icon, label, lit, onTap, dot = false, badge }:
       style={styles.item}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: lit }}
+      aria-selected={lit}
       testID={`manager-tab-${label}`}
     >
       <View>

@@ -214,7 +214,7 @@ const _AddVehicleSheet = function AddVehicleSheet({ close, isOpen }: _SheetProps
             scale={1}
             onTap={() => setTypeOpen((o) => !o)}
             accessibilityLabel="Vehicle type"
-            accessibilityState={{ expanded: typeOpen }}
+            aria-expanded={typeOpen}
             style={[styles.dropdown, typeOpen ? styles.dropdownOpen : null]}
           >
             <View style={styles.dropdownText}>
@@ -232,7 +232,7 @@ const _AddVehicleSheet = function AddVehicleSheet({ close, isOpen }: _SheetProps
                   scale={1}
                   onTap={() => chooseType(key)}
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected: key === type }}
+                  aria-selected={key === type}
                   style={[styles.menuItem, key === type ? styles.menuItemSelected : null]}
                 >
                   <Text style={inter(15, key === type ? 600 : 400, inkColor)}>{label}</Text>

@@ -266,7 +266,7 @@ export type _SelectablePillProps = { label: string; selected: boolean; onTap: ()
 
 export function _SelectablePill({ label, selected, onTap }: _SelectablePillProps) {
   return (
-    <Pressable onTap={onTap} accessibilityState={{ selected }} testID={`pill-${label}`}>
+    <Pressable onTap={onTap} aria-selected={selected} testID={`pill-${label}`}>
       <View
         style={[
           styles.selectable,
@@ -289,7 +289,7 @@ export function _CheckToggle({ label, value, onTap }: _CheckToggleProps) {
     <Pressable
       onTap={onTap}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       testID={`check-${label}`}
     >
       <View style={styles.checkRow}>

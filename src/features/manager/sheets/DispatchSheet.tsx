@@ -134,7 +134,7 @@ const _DispatchSheet = function DispatchSheet({
               onTap={() => setConfirmed((c) => !c)}
               scale={1}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: confirmed }}
+              aria-checked={confirmed}
               testID="dispatch-confirm-here"
             >
               <View style={styles.toggle}>
@@ -198,7 +198,7 @@ export function _BayOption({ bay, selected, onTap }: _BayOptionProps) {
   return (
     <Pressable
       onTap={_isFreeBay(bay) ? onTap : undefined}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`bay-option-${label}`}
     >
       <View
