@@ -308,7 +308,12 @@ function SheetLayer({ entry }: { entry: Entry }) {
           ]}
         >
           {dragHandle ? (
-            <View style={styles.handleArea} {...drag.panHandlers} accessibilityLabel="Drag handle">
+            <View
+              style={styles.handleArea}
+              {...drag.panHandlers}
+              accessibilityRole="image"
+              accessibilityLabel="Drag handle"
+            >
               <View style={styles.handle} />
             </View>
           ) : null}

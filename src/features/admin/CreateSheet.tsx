@@ -84,7 +84,7 @@ export const _AdminCreateSheet = function AdminCreateSheet({ kind, api, close }:
                   key={role.value}
                   style={[styles.option, role.value === staffRole && styles.optionOn]}
                   onPress={() => {
-                    setStaffRole(role.value === '' ? 'manager' : role.value);
+                    setStaffRole(role.value);
                     setRoleOpen(false);
                   }}
                   accessibilityRole="menuitem"
@@ -137,7 +137,7 @@ function _Field({
         error={error !== null}
         keyboardType={keyboard}
         inputMode={spec.number ? 'decimal' : spec.email ? 'email' : 'text'}
-        autoCapitalize={spec.email ? 'none' : 'sentences'}
+        autoCapitalize={spec.email || spec.lowerCase ? 'none' : 'sentences'}
         autoCorrect={false}
         testID={`admin-create-field-${spec.label}`}
       />

@@ -2,8 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Searchbar, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../../core/json';
+import { useSnackBottomInset } from '../../core/overlays';
 import { accentOrange, ink, inkColor, inter, oswald, white } from '../../core/theme';
 import { _tint, adminPage } from './components';
 import { _resourceCopy, _resourceIcon, _singular, _title } from './kinds';
@@ -99,18 +101,20 @@ export const _AdminDetailPage = function AdminDetailPage(props: _AdminDetailPage
           />
         </>
       )}
-      {onCreate !== undefined ? (
-        <FAB
-          icon="plus"
-          label={`New ${_singular(kind)}`}
-          onPress={onCreate}
-          color={white}
-          style={styles.fab}
-          testID="admin-create"
-        />
-      ) : null}
+      {onCreate !== undefined ? <_NewButton label={`New ${_singular(kind)}`} onPress={onCreate} /> : null}
     </View>
   );
+};
+
+/** The extended button's height (Material 3) and its distance from the bottom edge. */
+const _fabHeight = 56;
+const _fabMargin = 16;
+
+/** The "New …" button, kept clear by snack bars while it is shown. */
+const _NewButton = function NewButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  useSnackBottomInset(_fabMargin + _fabHeight + insets.bottom);
+  return <FAB icon="plus" label={label} onPress={onPress} color={white} style={styles.fab} testID="admin-create" />;
 };
 
 function _Gap() {
@@ -205,5 +209,5 @@ const styles = StyleSheet.create({
   cardSubtitle: inter(12, 500, ink(0.56)),
   cardBadge: inter(12, 800, accentOrange),
   switchBox: { paddingRight: 14 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: accentOrange },
+  fab: { position: 'absolute', right: 16, bottom: _fabMargin, backgroundColor: accentOrange },
 });

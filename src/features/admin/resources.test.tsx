@@ -8,24 +8,12 @@ import { closeTopOverlay, currentSnackText, OverlayHosts, resetModalsForTests, r
 import { AdminApp } from './AdminApp';
 import { _AdminCreateSheet } from './CreateSheet';
 import { CREATE_FAILED_TEXT } from './createForm';
+import { flush, held, phoneMetrics } from './testing';
 
 /*
  * The resource lists, the record sheet and the create sheet inside the real console, over a fake client
  * whose replies the tests hold or answer.
  */
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-type Held<T> = { promise: Promise<T>; resolve(value: T): void; reject(failure: unknown): void };
-function held<T>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const api = {
   adminDashboard: jest.fn<Promise<JsonObject>, []>(),
@@ -64,16 +52,10 @@ afterEach(() => {
   resetSnacksForTests();
 });
 
-async function flush() {
-  await act(async () => {
-    await new Promise((ok) => setTimeout(ok, 0));
-  });
-}
-
 /** The console opened at a tab, with one kind's list open. */
 async function openList(tab: string, tile: string) {
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <PaperProvider>
         <AdminApp />
         <OverlayHosts />
@@ -193,7 +175,7 @@ test('a dismissed sheet\'s late reply changes nothing', async () => {
 async function sheet(kind: string) {
   const close = jest.fn();
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <PaperProvider>
         <_AdminCreateSheet kind={kind} api={fakeApi} close={close} />
       </PaperProvider>

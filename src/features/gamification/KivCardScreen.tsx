@@ -52,7 +52,7 @@ export function KivCardScreen() {
           tier={profile?.tier ?? 'premium'}
         />
         <View style={styles.codeCard}>
-          <View accessible accessibilityLabel={`KIV member code ${code}`} testID="kiv-card-qr">
+          <View accessible accessibilityRole="image" accessibilityLabel={`KIV member code ${code}`} testID="kiv-card-qr">
             <QRCode value={code} size={150} color={_cardInk} backgroundColor={white} />
           </View>
           <View style={styles.barcode}>

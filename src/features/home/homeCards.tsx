@@ -75,19 +75,19 @@ export function _StampSection({ stamps, onClaim }: { stamps: number; onClaim: ()
 function _Stamp({ filled, reward }: { filled: boolean; reward: boolean }) {
   if (filled) {
     return (
-      <View style={[styles.stamp, styles.stampFilled]} accessibilityLabel="Stamp collected">
+      <View style={[styles.stamp, styles.stampFilled]} accessibilityRole="image" accessibilityLabel="Stamp collected">
         <Text style={inter(15, 800, white)}>✓</Text>
       </View>
     );
   }
   if (reward) {
     return (
-      <View style={[styles.stamp, styles.stampReward]} accessibilityLabel="Reward stamp">
+      <View style={[styles.stamp, styles.stampReward]} accessibilityRole="image" accessibilityLabel="Reward stamp, 30%">
         <Text style={inter(10, 800, accentOrange)}>30%</Text>
       </View>
     );
   }
-  return <View style={[styles.stamp, styles.stampEmpty]} accessibilityLabel="Empty stamp" />;
+  return <View style={[styles.stamp, styles.stampEmpty]} accessibilityRole="image" accessibilityLabel="Empty stamp" />;
 }
 
 // ---- points card ----
@@ -137,7 +137,7 @@ export function _StreakSpinRow({ spinsAvailable }: { spinsAvailable: number }) {
     <View style={styles.pair}>
       <Pressable
         onTap={() => nav.push('/missions')}
-        accessibilityLabel="STREAK 🔥"
+        accessibilityLabel="STREAK 🔥, 2 months, Missions →"
         testID="home-streak"
         style={styles.half}
       >
@@ -149,7 +149,7 @@ export function _StreakSpinRow({ spinsAvailable }: { spinsAvailable: number }) {
       </Pressable>
       <Pressable
         onTap={() => nav.push('/spin')}
-        accessibilityLabel="REWARD READY"
+        accessibilityLabel={`REWARD READY, ${_spinsText(spinsAvailable)}, ${spinsAvailable < 1 ? 'Claimed ✓' : 'Spin now →'}`}
         testID="home-spin"
         style={styles.half}
       >
@@ -189,7 +189,7 @@ export function _RowCard({ title, subtitle, onTap }: { title: string; subtitle: 
       onTap={onTap}
       scale={1}
       accessibilityRole="link"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title}, ${subtitle}, Open →`}
       testID="home-garage"
       style={[styles.card, styles.rowCard]}
     >
@@ -212,7 +212,7 @@ export function _PremiumCard({ onTap }: { onTap: () => void }) {
       onTap={onTap}
       scale={1}
       accessibilityRole="link"
-      accessibilityLabel="KIV Premium — your benefits"
+      accessibilityLabel="KIV Premium — your benefits, 4 detailing visits to VIP tier, View →"
       testID="home-premium"
     >
       <LinearGradient

@@ -41,7 +41,7 @@ export function _InServiceSection({ booking }: { booking: Booking }) {
         onTap={track}
         scale={1}
         accessibilityRole="button"
-        accessibilityLabel={`${_liveTitle(booking)}, ${_liveStage(booking)}`}
+        accessibilityLabel={`${_initials(booking)}, ${_liveTitle(booking)}, ${_liveStage(booking)}`}
         testID="home-live-card"
       >
         <LinearGradient

@@ -104,6 +104,8 @@ function _VehicleStrip({
       contentContainerStyle={styles.stripList}
       ItemSeparatorComponent={_StripGap}
       renderItem={({ item, index }) => <_VehicleCard vehicle={item} highlighted={index === 0} />}
+      // Reached by the keyboard too, so that the strip's arrow keys scroll it on the web.
+      tabIndex={0}
       testID="vehicle-strip"
     />
   );
@@ -215,7 +217,12 @@ const _HistoryCard = function HistoryCard({ entry }: { entry: JsonObject }) {
   const view = _historyView(entry);
   return (
     <View style={styles.historyCard} testID="history-card">
-      <Pressable onTap={() => setOpen((o) => !o)} scale={1} accessibilityLabel={view.title}>
+      <Pressable
+        onTap={() => setOpen((o) => !o)}
+        scale={1}
+        accessibilityLabel={[view.title, view.vehicleLine, view.dateLine, view.amount].filter((t) => t !== null).join(', ')}
+        aria-expanded={open}
+      >
         <View style={styles.historyTop}>
           <View style={styles.flex}>
             <Text style={inter(14, 700)}>{view.title}</Text>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -178,5 +178,18 @@ describe('rewards tab', () => {
     await fireEvent.press(screen.getByTestId('feature-Spin 🎡'));
     await fireEvent.press(screen.getByTestId('feature-Wallet'));
     expect(navMock.push.mock.calls).toEqual([['/missions'], ['/spin'], ['/wallet']]);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['answers false', async () => false],
+    ['fails', async () => Promise.reject(new Error('denied'))],
+  ])('Share says nothing when the clipboard %s', async (_what, outcome) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(outcome);
+    serve({ me: jest.fn(async () => withPoints(0)) });
+    await show();
+    await fireEvent.press(await screen.findByTestId('rewards-share'));
+    await act(async () => undefined);
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('NADIM150');
+    expect(currentSnackText()).toBeNull();
   });
 });

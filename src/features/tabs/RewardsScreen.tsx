@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -22,7 +21,7 @@ import { SkeletonBox, SkeletonCardList, SkeletonGroup } from '../../core/skeleto
 import { accentGradient, accentOrange, ink, inkColor, inter, oswald, softShadow, surfaceColor, white } from '../../core/theme';
 import type { Reward } from '../../models/models';
 import { nav } from '../../router/nav';
-import { REFERRAL_CODE } from './ProfileScreen';
+import { copyReferralCode, REFERRAL_CODE } from './referral';
 import { _affordable, _cost, _costLine, _progress, _spinSubtitle } from './rewards';
 
 /*
@@ -61,8 +60,7 @@ export function RewardsScreen() {
   };
 
   const share = async () => {
-    await Clipboard.setStringAsync(REFERRAL_CODE);
-    if (shown()) showSnack(`Referral code ${REFERRAL_CODE} copied`);
+    if ((await copyReferralCode()) && shown()) showSnack(`Referral code ${REFERRAL_CODE} copied`);
   };
 
   return (
