@@ -121,6 +121,9 @@ test('the seeded customer books a wash and follows it live to the end', async ()
   await waitForPath(page, '/book');
   await byId(page, 'booking-vehicle-2').waitFor();
   await tap(page, 'booking-vehicle-2');
+  // The chosen card reads as the checked option of its step, on the web as on the phone.
+  assert.equal(await byId(page, 'booking-vehicle-2').getAttribute('aria-checked'), 'true');
+  assert.equal(await byId(page, 'booking-vehicle-1').getAttribute('aria-checked'), 'false');
   await shot(page, '02-vehicle');
   await tap(page, 'booking-next');
 

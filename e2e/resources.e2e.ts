@@ -4,7 +4,17 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { call } from '../devserver/callers';
-import { byId, fillField, PHONE, screenshot, type Stack, startStack, storeSession, waitForPath } from './harness';
+import {
+  byId,
+  fillField,
+  isOnTop,
+  PHONE,
+  screenshot,
+  type Stack,
+  startStack,
+  storeSession,
+  waitForPath,
+} from './harness';
 
 /*
  * The owner's resource lists in a phone-sized Chromium against the stand-in: searching the vouchers, the
@@ -138,13 +148,8 @@ test('the owner searches vouchers, reads one in its sheet, switches one on and c
   const snackBox = await byId(page, 'kiv-snack').boundingBox();
   const fabBox = await byId(page, 'admin-create').boundingBox();
   assert.ok(snackBox && fabBox && snackBox.y + snackBox.height <= fabBox.y, `snack ${JSON.stringify(snackBox)} over ${JSON.stringify(fabBox)}`);
-  assert.equal(
-    await byId(page, 'admin-create').evaluate((fab, [x, y]) => fab.contains(document.elementFromPoint(x, y)), [
-      fabBox.x + fabBox.width / 2,
-      fabBox.y + fabBox.height / 2,
-    ] as const),
-    true,
-  );
+  assert.equal(await isOnTop(page, 'admin-create'), true);
+  assert.equal(await isOnTop(page, 'kiv-snack'), true);
   await search(page, 'monsoon');
   await page.getByText('monsoon25 · Monsoon 25% Off').waitFor();
   await screenshot(page, 'resources-created');

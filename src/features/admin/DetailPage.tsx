@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonObject } from '../../core/json';
 import { useSnackBottomInset } from '../../core/overlays';
 import { accentOrange, ink, inkColor, inter, oswald, white } from '../../core/theme';
+import { WordBreak } from '../../core/widgets';
 import { _tint, adminPage } from './components';
 import { _resourceCopy, _resourceIcon, _singular, _title } from './kinds';
 import { _LoyaltyDetail } from './LoyaltyDetail';
@@ -142,7 +143,7 @@ export function _ResourceCard({
         borderless
         onPress={() => _openRecordSheet(kind, record)}
         accessibilityRole="button"
-        accessibilityLabel={copy.title}
+        accessibilityLabel={[copy.title, copy.subtitle, copy.badge].filter((t) => t !== '').join(', ')}
       >
         <View style={styles.cardInner}>
           <View style={styles.iconTile}>
@@ -152,9 +153,11 @@ export function _ResourceCard({
             <Text style={styles.cardTitle} numberOfLines={1}>
               {copy.title}
             </Text>
+            <WordBreak />
             <Text style={styles.cardSubtitle} numberOfLines={2}>
               {copy.subtitle}
             </Text>
+            <WordBreak />
             {copy.badge !== '' ? (
               <Text style={styles.cardBadge} numberOfLines={1}>
                 {copy.badge}

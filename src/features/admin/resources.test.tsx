@@ -212,7 +212,7 @@ test.each<[string, string[], string[]]>([
 
 test('a staff account is sent with the role "manager" unless another is chosen', async () => {
   const close = await sheet('staff');
-  expect(screen.getByTestId('admin-create-role')).toHaveTextContent(/^Access roleManager/);
+  expect(screen.getByTestId('admin-create-role')).toHaveTextContent(/^Access role Manager/);
   await type({ 'Full name': ' Ben Cruz ', Email: ' not-an-email ' });
   await save();
   expect(api.createAdminStaff).toHaveBeenLastCalledWith('Ben Cruz', 'not-an-email', 'manager');

@@ -6,6 +6,7 @@ import type { IconName } from '../../core/icons';
 import type { JsonObject } from '../../core/json';
 import { pesos } from '../../core/money';
 import { accentOrange, ink, inkColor, inter, oswald, successGreen, white } from '../../core/theme';
+import { WordBreak } from '../../core/widgets';
 import { _Pill, _tint, adminDarkCard } from './components';
 import { _cents, _label, _text } from './kinds';
 import { _number, _textOr } from './readers';
@@ -45,6 +46,7 @@ export function _FeatureGrid({ features, onOpen }: { features: readonly _Feature
                 <Text style={styles.featureTitle} numberOfLines={2}>
                   {f.title}
                 </Text>
+                <WordBreak />
                 <Text style={styles.muted} numberOfLines={1}>
                   {f.count}
                 </Text>
@@ -119,7 +121,12 @@ export function _JobCard({ job }: { job: JsonObject }) {
       </View>
       <Text style={inter(14, 500)} numberOfLines={1}>{`${_text(job.vehicle)} · ${_text(job.customer)}`}</Text>
       <Text style={styles.muted} numberOfLines={1}>{`${_text(job.service)} · ${_text(job.crew)}`}</Text>
-      <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ now: Math.round(fill * 100), min: 0, max: 100 }}>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Progress of ${_text(job.code)}`}
+        accessibilityValue={{ now: Math.round(fill * 100), min: 0, max: 100 }}
+      >
         <View testID="admin-job-progress" style={[styles.fill, { width: `${fill * 100}%` }]} />
       </View>
       <Text style={styles.small}>{`${_textOr(job.progress, '0')}% · ${_text(job.tasks)} tasks`}</Text>

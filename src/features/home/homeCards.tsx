@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { Pressable } from '../../core/anim';
 import { leftToRight, orangeGlow, warmGradient } from '../../core/looks';
+import { vipProgress } from '../../core/gamification';
+import { WordBreak } from '../../core/widgets';
 import {
   accentGradient,
   accentOrange,
@@ -18,7 +20,7 @@ import {
 } from '../../core/theme';
 import type { Vehicle } from '../../models/models';
 import { nav } from '../../router/nav';
-import { _barValue, _spinsText, _toNextLabel } from './homeTexts';
+import { _spinsText, _toNextLabel } from './homeTexts';
 import { _SectionHeader } from './sectionHeader';
 
 /* Home's loyalty cards: stamps, points, streak and spin, the garage row and the premium card. */
@@ -107,7 +109,7 @@ export function _PointsSection({ points }: { points: number }) {
           </Text>
         </View>
         <View style={styles.track}>
-          <View style={[styles.fill, { width: `${_barValue(points) * 100}%` }]} />
+          <View style={[styles.fill, { width: `${vipProgress(points) * 100}%` }]} />
         </View>
         <View style={styles.tiers}>
           <_Tier points="200 pts" label="30% off" />
@@ -143,7 +145,9 @@ export function _StreakSpinRow({ spinsAvailable }: { spinsAvailable: number }) {
       >
         <View style={[styles.card, styles.small]}>
           <Text style={[inter(10, 800, ink(0.5)), styles.spaced]}>STREAK 🔥</Text>
+          <WordBreak />
           <Text style={oswald(22, 700)}>2 months</Text>
+          <WordBreak />
           <Text style={inter(12, 700, accentOrange)}>Missions →</Text>
         </View>
       </Pressable>
@@ -159,9 +163,11 @@ export function _StreakSpinRow({ spinsAvailable }: { spinsAvailable: number }) {
           style={[styles.card, styles.small, styles.warmOutline]}
         >
           <Text style={[inter(10, 800, ink(0.5)), styles.spaced]}>REWARD READY</Text>
+          <WordBreak />
           <Text style={oswald(22, 700, accentOrange)} testID="home-spins">
             {_spinsText(spinsAvailable)}
           </Text>
+          <WordBreak />
           <Text style={inter(12, 700, spinsAvailable < 1 ? ink(0.45) : accentOrange)}>
             {spinsAvailable < 1 ? 'Claimed ✓' : 'Spin now →'}
           </Text>
@@ -197,10 +203,12 @@ export function _RowCard({ title, subtitle, onTap }: { title: string; subtitle: 
         <Text style={inter(14, 700)} testID="home-garage-title">
           {title}
         </Text>
+        <WordBreak />
         <Text style={inter(12, 400, ink(0.5))} numberOfLines={1} testID="home-garage-subtitle">
           {subtitle}
         </Text>
       </View>
+      <WordBreak />
       <Text style={inter(12, 700, accentOrange)}>Open →</Text>
     </Pressable>
   );
@@ -222,8 +230,10 @@ export function _PremiumCard({ onTap }: { onTap: () => void }) {
       >
         <View style={styles.grow}>
           <Text style={inter(14, 800)}>KIV Premium — your benefits</Text>
+          <WordBreak />
           <Text style={inter(12, 400, ink(0.55))}>4 detailing visits to VIP tier</Text>
         </View>
+        <WordBreak />
         <Text style={inter(12, 700, accentOrange)}>View →</Text>
       </LinearGradient>
     </Pressable>

@@ -16,6 +16,7 @@ import {
   vehiclesProvider,
 } from '../../core/providers';
 import { SkeletonBox, SkeletonGroup } from '../../core/skeleton';
+import { WordBreak } from '../../core/widgets';
 import {
   accentOrange,
   ink,
@@ -226,10 +227,12 @@ const _HistoryCard = function HistoryCard({ entry }: { entry: JsonObject }) {
         <View style={styles.historyTop}>
           <View style={styles.flex}>
             <Text style={inter(14, 700)}>{view.title}</Text>
+            <WordBreak />
             <Text style={inter(11, 400, ink(0.5))}>
               {view.dateLine === null ? view.vehicleLine : `${view.vehicleLine}\n${view.dateLine}`}
             </Text>
           </View>
+          <WordBreak />
           <Text style={oswald(15, 700, accentOrange)}>{view.amount}</Text>
           <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={ink(0.4)} />
         </View>

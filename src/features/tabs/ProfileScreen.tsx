@@ -11,6 +11,7 @@ import { memberCode } from '../../core/gamification';
 import { showSnack, useShown } from '../../core/overlays';
 import { invalidateProviders, meProvider, useProviderState, vehiclesProvider } from '../../core/providers';
 import { SkeletonBox, SkeletonGroup } from '../../core/skeleton';
+import { WordBreak } from '../../core/widgets';
 import {
   accentOrange,
   accentOrangeDeep,
@@ -150,6 +151,7 @@ function _MenuRow({ row }: { row: _Row }) {
     >
       <View style={styles.row}>
         <Text style={[inter(14, 600), styles.rowTitle]}>{row.title}</Text>
+        <WordBreak />
         {row.trailing !== undefined ? (
           <Text style={inter(13, 700, accentOrange)}>{row.trailing}</Text>
         ) : (

@@ -9,7 +9,7 @@ import { currentSnackText, resetSnacksForTests } from '../../core/overlays';
 import { queryClient } from '../../core/queryClient';
 import { ApiUser, CustomerProfile, HeldReward, Reward } from '../../models/models';
 import { nav } from '../../router/nav';
-import { _affordable, _costLine, _progress, _spinSubtitle } from './rewards';
+import { _affordable, _costLine, _spinSubtitle } from './rewards';
 import { RewardsScreen } from './RewardsScreen';
 
 jest.mock('../../router/nav', () => ({
@@ -58,15 +58,6 @@ async function show() {
 }
 
 describe('rules', () => {
-  it.each([
-    [0, 0],
-    [1500, 0.5],
-    [3000, 1],
-    [4200, 1],
-    [-20, 0],
-  ])('%s points fill the bar to %s', (points, share) => {
-    expect(_progress(points)).toBe(share);
-  });
 
   it.each([
     [400, 'costing 400', HALF, true, '400 pts · Redeem'],

@@ -266,7 +266,7 @@ export type _SelectablePillProps = { label: string; selected: boolean; onTap: ()
 
 export function _SelectablePill({ label, selected, onTap }: _SelectablePillProps) {
   return (
-    <Pressable onTap={onTap} aria-selected={selected} testID={`pill-${label}`}>
+    <Pressable onTap={onTap} accessibilityRole="checkbox" aria-checked={selected} testID={`pill-${label}`}>
       <View
         style={[
           styles.selectable,

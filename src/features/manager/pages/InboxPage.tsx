@@ -161,6 +161,7 @@ function _InboxTab({ label, selected, onTap }: { label: string; selected: boolea
     <Pressable
       onTap={onTap}
       style={styles.flex}
+      accessibilityRole="tab"
       aria-selected={selected}
       accessibilityLabel={label}
       testID={`inbox-tab-${label.startsWith('Alerts') ? 'Alerts' : label}`}

@@ -147,8 +147,8 @@ function _StaffRow({
   return (
     <Pressable
       onTap={onTap}
-      aria-selected={selected}
-      accessibilityLabel={name}
+      accessibilityRole="radio"
+      aria-checked={selected}
       testID={`add-crew-staff-${name}`}
     >
       <View style={[styles.staffRow, selected ? styles.chosen : styles.plain]}>

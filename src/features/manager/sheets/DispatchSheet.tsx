@@ -198,7 +198,8 @@ export function _BayOption({ bay, selected, onTap }: _BayOptionProps) {
   return (
     <Pressable
       onTap={_isFreeBay(bay) ? onTap : undefined}
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       testID={`bay-option-${label}`}
     >
       <View
