@@ -3,7 +3,16 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byId, fillField, isOnTop, screenshot, type Stack, startStack, storeSession, waitForPath } from './harness';
+import {
+  byId,
+  fillField,
+  screenshot,
+  type Stack,
+  startStack,
+  storeSession,
+  waitForPath,
+  whatIsOnTop,
+} from './harness';
 
 /*
  * The customer's own corner in a phone-sized Chromium in Manila's time zone: the inbox, the garage and its
@@ -149,7 +158,9 @@ test('scan: a payment code loads its bill; an unknown one keeps the sheet', asyn
   assert.equal(
     await byId(page, 'payment-code').evaluate((el) => {
       const input = el.tagName === 'INPUT' ? el : el.querySelector('input');
-      return input !== null && document.activeElement === input && getComputedStyle(input).outlineStyle === 'none';
+      return (
+        input !== null && document.activeElement === input && getComputedStyle(input).outlineStyle === 'none'
+      );
     }),
     true,
   );
@@ -165,9 +176,9 @@ test('scan: a payment code loads its bill; an unknown one keeps the sheet', asyn
   // Seen in front of the sheet and its barrier, covering neither the field nor "Continue", which stay for
   // another try.
   await page.waitForTimeout(300);
-  assert.equal(await isOnTop(page, 'kiv-snack'), true, 'the message is covered');
-  assert.equal(await isOnTop(page, 'payment-code'), true, 'the field is covered');
-  assert.equal(await isOnTop(page, 'payment-code-continue'), true, '"Continue" is covered');
+  assert.equal(await whatIsOnTop(page, 'kiv-snack'), 'kiv-snack');
+  assert.equal(await whatIsOnTop(page, 'payment-code'), 'payment-code');
+  assert.equal(await whatIsOnTop(page, 'payment-code-continue'), 'payment-code-continue');
   await shot(page, '09-no-bill');
   assert.ok(await byId(page, 'payment-code').isVisible());
   await context.close();

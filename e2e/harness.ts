@@ -222,6 +222,19 @@ export function byId(page: Page, id: string): Locator {
   return page.locator(`[data-testid="${id}"]`).first();
 }
 
+/**
+ * What a person sees at the centre of the element with this test id: that id when the element on top there
+ * (`document.elementFromPoint`) is it or inside it, else the test id of whatever covers it (or its tag).
+ */
+export async function whatIsOnTop(page: Page, id: string): Promise<string | null> {
+  return byId(page, id).evaluate((el, own) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (top !== null && el.contains(top)) return own;
+    return top?.closest('[data-testid]')?.getAttribute('data-testid') ?? top?.tagName ?? null;
+  }, id);
+}
+
 /** Types into a text field found by its test id (the id may sit on the input or on a view around it). */
 export async function fillField(page: Page, id: string, text: string): Promise<void> {
   const holder = byId(page, id);

@@ -7,13 +7,13 @@ import { call } from '../devserver/callers';
 import {
   byId,
   fillField,
-  isOnTop,
   PHONE,
   screenshot,
   type Stack,
   startStack,
   storeSession,
   waitForPath,
+  whatIsOnTop,
 } from './harness';
 
 /*
@@ -148,8 +148,9 @@ test('the owner searches vouchers, reads one in its sheet, switches one on and c
   const snackBox = await byId(page, 'kiv-snack').boundingBox();
   const fabBox = await byId(page, 'admin-create').boundingBox();
   assert.ok(snackBox && fabBox && snackBox.y + snackBox.height <= fabBox.y, `snack ${JSON.stringify(snackBox)} over ${JSON.stringify(fabBox)}`);
-  assert.equal(await isOnTop(page, 'admin-create'), true);
-  assert.equal(await isOnTop(page, 'kiv-snack'), true);
+  await page.waitForTimeout(400);
+  assert.equal(await whatIsOnTop(page, 'admin-create'), 'admin-create');
+  assert.equal(await whatIsOnTop(page, 'kiv-snack'), 'kiv-snack');
   await search(page, 'monsoon');
   await page.getByText('monsoon25 · Monsoon 25% Off').waitFor();
   await screenshot(page, 'resources-created');

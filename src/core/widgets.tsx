@@ -93,7 +93,9 @@ export function KivCard({ style, children, onPress, testID }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  wordBreak: { position: 'absolute', left: 0, top: 0 },
+  // As large as what holds it (the space inside draws nothing), so that it counts as shown whenever any
+  // part of that is, also when scrolled half out of view.
+  wordBreak: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   button: { borderRadius: kivShapes.buttonRadius, alignSelf: 'stretch' },
   buttonContent: { minHeight: kivShapes.buttonHeight },
   filledLabel: { fontFamily: interFamily(700), fontSize: 16 },

@@ -1,6 +1,7 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -401,10 +402,10 @@ function SnapSheetLayer({ entry, snapPoints }: { entry: Entry; snapPoints: reado
         handleIndicatorStyle={styles.handle}
         backgroundStyle={[styles.snapBackground, { backgroundColor: background }]}
         style={styles.snapSheet}
+        backgroundComponent={_SnapBackground}
         accessibilityViewIsModal
-        // Not one control to adjust (the library's default): a layer whose content is read as it stands.
-        accessible={false}
-        accessibilityRole="none"
+        // On the web a labelled region: the library's own role there, a slider, would need a value to read.
+        accessibilityRole={Platform.OS === 'web' ? 'summary' : undefined}
       >
         <BottomSheetScrollView
           testID={entry.sheet.testID ?? 'kiv-sheet'}
@@ -415,6 +416,14 @@ function SnapSheetLayer({ entry, snapPoints }: { entry: Entry; snapPoints: reado
       </BottomSheet>
     </GestureHandlerRootView>
   );
+}
+
+/**
+ * The sheet's own colour and corners, drawn and nothing more: the library's background announces itself as
+ * one control to adjust, which it is not (the sheet's content is read as it stands).
+ */
+function _SnapBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
 }
 
 const _defaultDialogEasing = Easing.out(Easing.cubic);

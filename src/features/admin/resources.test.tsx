@@ -210,6 +210,17 @@ test.each<[string, string[], string[]]>([
   for (const fn of Object.values(api)) expect(fn).not.toHaveBeenCalled();
 });
 
+test.each<[string, string, string]>([
+  ['vouchers', 'Voucher code', 'none'],
+  ['vouchers', 'Customer-facing label', 'sentences'],
+  ['inventory', 'Unit (pc, L, bottle)', 'none'],
+  ['inventory', 'Item name', 'sentences'],
+  ['staff', 'Email', 'none'],
+])('%s: "%s" is typed with automatic capitals %p', async (kind, label, capitals) => {
+  await sheet(kind);
+  expect(field(label).props.autoCapitalize).toBe(capitals);
+});
+
 test('a staff account is sent with the role "manager" unless another is chosen', async () => {
   const close = await sheet('staff');
   expect(screen.getByTestId('admin-create-role')).toHaveTextContent(/^Access role Manager/);

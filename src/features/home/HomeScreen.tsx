@@ -139,7 +139,7 @@ export function HomeScreen() {
 function _Header({ name }: { name: string }) {
   return (
     <View style={styles.header}>
-      <Image source={_logoMark} style={styles.logo} accessibilityLabel="KIV" />
+      <Image source={_logoMark} style={styles.logo} accessibilityRole="image" accessibilityLabel="KIV" />
       <View style={styles.greeting}>
         <Text style={oswald(22, 800)} numberOfLines={1} testID="home-greeting">
           {_greeting(name)}

@@ -77,19 +77,33 @@ export function _StampSection({ stamps, onClaim }: { stamps: number; onClaim: ()
 function _Stamp({ filled, reward }: { filled: boolean; reward: boolean }) {
   if (filled) {
     return (
-      <View style={[styles.stamp, styles.stampFilled]} accessibilityRole="image" accessibilityLabel="Stamp collected">
+      <View
+        style={[styles.stamp, styles.stampFilled]}
+        accessibilityRole="image"
+        accessibilityLabel="Stamp collected"
+      >
         <Text style={inter(15, 800, white)}>✓</Text>
       </View>
     );
   }
   if (reward) {
     return (
-      <View style={[styles.stamp, styles.stampReward]} accessibilityRole="image" accessibilityLabel="Reward stamp, 30%">
+      <View
+        style={[styles.stamp, styles.stampReward]}
+        accessibilityRole="image"
+        accessibilityLabel="Reward stamp, 30%"
+      >
         <Text style={inter(10, 800, accentOrange)}>30%</Text>
       </View>
     );
   }
-  return <View style={[styles.stamp, styles.stampEmpty]} accessibilityRole="image" accessibilityLabel="Empty stamp" />;
+  return (
+    <View
+      style={[styles.stamp, styles.stampEmpty]}
+      accessibilityRole="image"
+      accessibilityLabel="Empty stamp"
+    />
+  );
 }
 
 // ---- points card ----

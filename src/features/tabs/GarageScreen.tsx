@@ -221,7 +221,9 @@ const _HistoryCard = function HistoryCard({ entry }: { entry: JsonObject }) {
       <Pressable
         onTap={() => setOpen((o) => !o)}
         scale={1}
-        accessibilityLabel={[view.title, view.vehicleLine, view.dateLine, view.amount].filter((t) => t !== null).join(', ')}
+        accessibilityLabel={[view.title, view.vehicleLine, view.dateLine, view.amount]
+          .filter((t) => t !== null)
+          .join(', ')}
         aria-expanded={open}
       >
         <View style={styles.historyTop}>

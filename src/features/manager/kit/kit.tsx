@@ -286,12 +286,7 @@ export type _CheckToggleProps = { label: string; value: boolean; onTap: () => vo
 /** A check row: the box, the label and the hint "Check condition"; the page flips the value. */
 export function _CheckToggle({ label, value, onTap }: _CheckToggleProps) {
   return (
-    <Pressable
-      onTap={onTap}
-      accessibilityRole="checkbox"
-      aria-checked={value}
-      testID={`check-${label}`}
-    >
+    <Pressable onTap={onTap} accessibilityRole="checkbox" aria-checked={value} testID={`check-${label}`}>
       <View style={styles.checkRow}>
         <MaterialCommunityIcons
           name={value ? 'checkbox-marked' : 'checkbox-blank-outline'}
