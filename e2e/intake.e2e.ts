@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Stack, startStack, storeSession, waitForPath } from './harness';
+import { screenshot, type Stack, startStack, storeSession, waitForPath } from './harness';
 
 /*
  * The branch manager's vehicle intake in a phone-sized Chromium against the stand-in ("manager" world): a
@@ -27,7 +26,7 @@ after(async () => {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
-  await page.screenshot({ path: join(ARTIFACTS, `intake-${name}.png`) });
+  await screenshot(page, `intake-${name}`, 0);
 }
 
 const byId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();

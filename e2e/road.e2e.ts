@@ -10,6 +10,7 @@ import {
   byId,
   expectTrackerStages,
   installClock,
+  screenshot,
   type Stack,
   startStack,
   storeSession,
@@ -50,7 +51,7 @@ function minute45(): number {
 async function shot(page: Page, name: string): Promise<void> {
   await page.mouse.move(0, 0);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: join(ARTIFACTS, `road-${name}.png`) });
+  await screenshot(page, `road-${name}`, 0);
 }
 
 /** Every phone signed in on the same clock, each on its role's home (the staff's first loads prime). */

@@ -111,10 +111,16 @@ export type PressableProps = {
   testID?: string;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
-  accessibilityState?: AccessibilityState;
-  /** Checked and selected as screen readers read them, on the phone and in the browser alike. */
-  'aria-checked'?: boolean;
+  /** The control's states, as `aria-*` props (read on Android and on the web alike). */
   'aria-selected'?: boolean;
+  'aria-checked'?: boolean | 'mixed';
+  'aria-expanded'?: boolean;
+  'aria-busy'?: boolean;
+  /**
+   * The same states in the older shape, which the web build does not read: passed on as their `aria-*`
+   * props. Prefer those.
+   */
+  accessibilityState?: AccessibilityState;
   hitSlop?: Insets | number;
 };
 
@@ -130,9 +136,8 @@ export function Pressable({
   accessibilityLabel,
   accessibilityRole = 'button',
   accessibilityState,
-  'aria-checked': ariaChecked,
-  'aria-selected': ariaSelected,
   hitSlop,
+  ...aria
 }: PressableProps) {
   const shown = useSharedValue(1);
   const reduce = useReduceMotion();
@@ -166,10 +171,11 @@ export function Pressable({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
-      accessibilityState={{ disabled: !enabled, ...accessibilityState }}
       aria-disabled={!enabled}
-      aria-checked={ariaChecked}
-      aria-selected={ariaSelected}
+      aria-selected={aria['aria-selected'] ?? accessibilityState?.selected}
+      aria-checked={aria['aria-checked'] ?? accessibilityState?.checked}
+      aria-expanded={aria['aria-expanded'] ?? accessibilityState?.expanded}
+      aria-busy={aria['aria-busy'] ?? accessibilityState?.busy}
       disabled={!enabled}
       hitSlop={hitSlop}
       onPressIn={() => {

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Pressable } from '../../../core/anim';
 import { ink, inkColor, inter, successGreen, surfaceColor } from '../../../core/theme';
+import { WordBreak } from '../../../core/widgets';
 import { _GhostAction, _PrimaryAction, _SummaryLine } from '../kit/actions';
 import { _SectionLabel } from '../kit/kit';
 import { _card, type _IntakeStepProps } from './intakeKit';
@@ -42,7 +43,9 @@ export const _IntakeReviewStep = function IntakeReviewStep({
           scale={0.97}
           testID="signature-box"
           accessibilityLabel={
-            state.signed ? 'Clear the customer signature' : 'Capture the customer signature'
+            state.signed
+              ? `${customerName}, CUSTOMER SIGNATURE CAPTURED, tap to clear it`
+              : 'Tap to capture customer signature'
           }
         >
           {state.signed ? (
@@ -57,6 +60,7 @@ export const _IntakeReviewStep = function IntakeReviewStep({
               >
                 {customerName}
               </Text>
+              <WordBreak />
               <Text style={[inter(10, 800, successGreen), styles.spaced]}>CUSTOMER SIGNATURE CAPTURED</Text>
             </View>
           ) : (

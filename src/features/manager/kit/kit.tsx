@@ -266,7 +266,7 @@ export type _SelectablePillProps = { label: string; selected: boolean; onTap: ()
 
 export function _SelectablePill({ label, selected, onTap }: _SelectablePillProps) {
   return (
-    <Pressable onTap={onTap} accessibilityState={{ selected }} testID={`pill-${label}`}>
+    <Pressable onTap={onTap} accessibilityRole="checkbox" aria-checked={selected} testID={`pill-${label}`}>
       <View
         style={[
           styles.selectable,
@@ -286,12 +286,7 @@ export type _CheckToggleProps = { label: string; value: boolean; onTap: () => vo
 /** A check row: the box, the label and the hint "Check condition"; the page flips the value. */
 export function _CheckToggle({ label, value, onTap }: _CheckToggleProps) {
   return (
-    <Pressable
-      onTap={onTap}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
-      testID={`check-${label}`}
-    >
+    <Pressable onTap={onTap} accessibilityRole="checkbox" aria-checked={value} testID={`check-${label}`}>
       <View style={styles.checkRow}>
         <MaterialCommunityIcons
           name={value ? 'checkbox-marked' : 'checkbox-blank-outline'}

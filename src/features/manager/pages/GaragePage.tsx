@@ -51,7 +51,11 @@ export const _GaragePage = memo(function GaragePage({
             <Text style={inter(10.5, 700, ink(0.45))}>HALDEN EXT. · WED AUG 6</Text>
             <Text style={oswald(24, 700)}>Marisol Tavera</Text>
           </View>
-          <Pressable onTap={showInbox} testID="garage-bell" accessibilityLabel="Inbox">
+          <Pressable
+            onTap={showInbox}
+            testID="garage-bell"
+            accessibilityLabel={unreadCount !== 0 ? `Inbox, ${unreadCount} unread` : 'Inbox'}
+          >
             <_IconTile
               icon="bell-outline"
               badge={unreadCount !== 0 ? String(unreadCount) : undefined}

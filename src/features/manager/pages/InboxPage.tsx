@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Pressable } from '../../../core/anim';
 import { accentOrange, dangerRed, ink, inter, oswald, softShadow, white } from '../../../core/theme';
+import { WordBreak } from '../../../core/widgets';
 import { infoBlue, softAmber } from '../colors';
 import { _CrossFade } from '../kit/crossFade';
 import { _AlertCard } from '../kit/kit';
@@ -137,7 +138,7 @@ export const _InboxPage = memo(function InboxPage({
   return (
     <ScrollView contentContainerStyle={styles.page} testID="manager-inbox">
       <Text style={oswald(21, 700)}>Inbox</Text>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         <_InboxTab label="Messages" selected={!showAlerts} onTap={() => setShowAlerts(false)} />
         <_InboxTab
           label={`Alerts · ${unreadCount}`}
@@ -155,7 +156,8 @@ function _InboxTab({ label, selected, onTap }: { label: string; selected: boolea
     <Pressable
       onTap={onTap}
       style={styles.flex}
-      accessibilityState={{ selected }}
+      accessibilityRole="tab"
+      aria-selected={selected}
       accessibilityLabel={label}
       testID={`inbox-tab-${label.startsWith('Alerts') ? 'Alerts' : label}`}
     >
@@ -170,19 +172,27 @@ export type _ThreadCardProps = _Thread & { unread: boolean; onTap: () => void };
 
 export function _ThreadCard({ avatar, name, tag, preview, time, unread, onTap }: _ThreadCardProps) {
   return (
-    <Pressable onTap={onTap} testID={`thread-${name}`} accessibilityLabel={name}>
+    <Pressable
+      onTap={onTap}
+      testID={`thread-${name}`}
+      accessibilityLabel={`${avatar}, ${name}, ${time}, ${tag}, ${preview}${unread ? ', unread' : ''}`}
+    >
       <View style={styles.thread}>
         <View style={styles.avatar}>
           <Text style={oswald(12, 800, white)}>{avatar}</Text>
         </View>
+        <WordBreak />
         <View style={styles.flex}>
           <View style={styles.row}>
             <Text style={[inter(13.5, 700), styles.flex]} numberOfLines={1}>
               {name}
             </Text>
+            <WordBreak />
             <Text style={inter(10, 500, ink(0.4))}>{time}</Text>
           </View>
+          <WordBreak />
           <Text style={[inter(9.5, 800, accentOrange), styles.spaced]}>{tag}</Text>
+          <WordBreak />
           <Text style={inter(11.5, 400, ink(0.6))} numberOfLines={2}>
             {preview}
           </Text>

@@ -120,7 +120,7 @@ const _DispatchSheet = function DispatchSheet({
               onTap={() => setConfirmed((c) => !c)}
               scale={1}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: confirmed }}
+              aria-checked={confirmed}
               testID="dispatch-confirm-here"
             >
               <View style={styles.toggle}>
@@ -184,7 +184,8 @@ export function _BayOption({ bay, selected, onTap }: _BayOptionProps) {
   return (
     <Pressable
       onTap={_isFreeBay(bay) ? onTap : undefined}
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       testID={`bay-option-${label}`}
     >
       <View
