@@ -61,7 +61,13 @@ export function _earningRow(record: JsonObject): _EarningLine {
 
 export function _EarningsPage({ commissions }: _EarningsPageProps) {
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID="crew-earnings-page">
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.list}
+      // Nothing in it takes the focus, so the page itself does: the keyboard can reach and scroll it.
+      tabIndex={0}
+      testID="crew-earnings-page"
+    >
       <_PageTitle title="Earnings" subtitle="Your share only · read-only · manager approves adjustments" />
       <LinearGradient
         colors={['#26170B', crewRaised]}

@@ -5,6 +5,7 @@ import { KivRise } from '../../../core/anim';
 import type { JsonObject } from '../../../core/json';
 import { pesos } from '../../../core/money';
 import { accentOrange, accentOrangeLight, white } from '../../../core/theme';
+import { WordBreak } from '../../../core/widgets';
 import {
   _box,
   _crewText,
@@ -129,6 +130,7 @@ export function _currentJob(crew: JsonObject, job: JsonObject) {
 
 export function _TodayPage(props: _TodayPageProps) {
   const { crew, job, stage, doneCount } = props;
+  const doneText = `${doneCount} of 6 team tasks done`;
   const info = _stageInfo(stage);
   const members = Array.isArray(crew.members)
     ? crew.members.map((m) => _objectOf(m)).filter((m) => m !== null)
@@ -196,23 +198,28 @@ export function _TodayPage(props: _TodayPageProps) {
         onTap={props.onOpenJob}
         testID="today-open-job"
         accessibilityRole="button"
-        accessibilityLabel="Open current job"
+        accessibilityLabel={`${current.eyebrow}, ${info.label}, ${current.title}, ${current.line}, ${doneText}, Open →`}
       >
         <View style={[_box(crewRaised, 18, accentOrange), styles.card]}>
           <View style={styles.rowBetween}>
             {_eyebrow(current.eyebrow, 'today-job-eyebrow')}
+            <WordBreak />
             <_DarkChip label={info.label} colour={info.colour} testID="today-job-stage" />
           </View>
+          <WordBreak />
           <Text style={[_crewTitle(22), styles.jobTitle]} numberOfLines={1} testID="today-job-title">
             {current.title}
           </Text>
+          <WordBreak />
           <Text style={_crewText(12, 500, _white(0.55))} numberOfLines={1} testID="today-job-line">
             {current.line}
           </Text>
+          <WordBreak />
           <View style={[styles.rowBetween, styles.jobDone]}>
             <Text style={_crewText(12, 600, _white(0.7))} testID="today-job-done">
-              {`${doneCount} of 6 team tasks done`}
+              {doneText}
             </Text>
+            <WordBreak />
             <Text style={_crewText(12, 800, accentOrangeLight)}>Open →</Text>
           </View>
           <_DarkProgress value={doneCount / _taskRowCount} testID="today-job-progress" />
