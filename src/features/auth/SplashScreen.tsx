@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Path } from 'react-native-svg';
 
+import { afterFirstScreen } from '../../core/afterFirstScreen';
 import { accountRoleProvider, SessionNotifier, sessionProvider } from '../../core/api/session';
 import { KivRise, PopIn } from '../../core/entrances';
 import { useShown } from '../../core/overlays/shown';
@@ -55,8 +56,8 @@ async function _storedToken(): Promise<string | null> {
 
 /**
  * The user's record, `meProvider`, with what it needs (the HTTP client, the query cache, the record
- * readers): a chunk of its own, which the splash starts loading once it has painted and waits for, without
- * a time limit, before it starts a wait for the record (a slow chunk is not a slow back-end).
+ * readers): a chunk of its own, which the splash starts loading once it has painted and entered, and waits
+ * for, without a time limit, before it starts a wait for the record (a slow chunk is not a slow back-end).
  */
 function _accountRecord() {
   return import('../../core/providers').then((providers) => providers.meProvider);
@@ -130,9 +131,12 @@ export function SplashScreen() {
     return () => clearTimeout(start);
   }, [shown]);
 
-  // Painted: what the way on needs loads during the wait (a failure here shows when `_next` asks again).
+  // Painted and entered: what the way on needs loads during the rest of the wait (a failure here shows
+  // when `_next` asks again).
   useEffect(() => {
-    _accountRecord().catch(() => undefined);
+    afterFirstScreen()
+      .then(_accountRecord)
+      .catch(() => undefined);
   }, []);
 
   return (
