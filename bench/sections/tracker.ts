@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { storeSession } from '../../e2e/harness';
-import { type BenchContext, median, ms, printTable, type Section } from '../context';
+import { type BenchContext, median, ms, percentile, printTable, type Section } from '../context';
 
 const CHANGES = 33;
 const THROTTLES = [1, 4];
@@ -22,32 +22,23 @@ declare global {
   }
 }
 
-/** The nearest-rank percentile: the smallest value with at least `p` of the values at or below it. */
-export function percentile(values: number[], p: number): number {
-  if (!values.length) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
-}
-
 const now = () => performance.timeOrigin + performance.now();
 
 /**
  * Watches, on every animation frame, for the checklist heading to read `text`, and keeps the wall-clock time
- * of that frame (page and bench share the machine's clock).
+ * of that frame (page and bench share the machine's clock). Plain JS in a string, as in the startup section:
+ * tsx would wrap a function's inner functions in a helper that the page does not have.
  */
 function watchHeading(page: Page, text: string): Promise<void> {
-  return page.evaluate(
-    ([id, wanted]) => {
-      window.__benchShownAt = undefined;
-      const frame = () => {
-        const el = document.querySelector(`[data-testid="${id}"]`);
-        if (el && el.textContent === wanted) window.__benchShownAt = performance.timeOrigin + performance.now();
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    },
-    [HEADING, text] as const,
-  );
+  return page.evaluate(`(() => {
+    window.__benchShownAt = undefined;
+    const frame = () => {
+      const el = document.querySelector(${JSON.stringify(`[data-testid="${HEADING}"]`)});
+      if (el && el.textContent === ${JSON.stringify(text)}) window.__benchShownAt = performance.timeOrigin + performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
 }
 
 async function changes(ctx: BenchContext, cpuThrottle: number): Promise<number[]> {
@@ -66,7 +57,10 @@ async function changes(ctx: BenchContext, cpuThrottle: number): Promise<number[]
   try {
     await storeSession(stack, page, 'customer@kiv.test');
     await page.goto(`${stack.appUrl}/booking/${booking.id}`);
-    await page.getByTestId(HEADING).filter({ hasText: heading(0) }).waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId(HEADING)
+      .filter({ hasText: heading(0) })
+      .waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
     const times: number[] = [];
     let done = 0;

@@ -4,8 +4,11 @@ import {
   type AccessibilityState,
   type GestureResponderEvent,
   type Insets,
+  Platform,
   Pressable as RNPressable,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 import Animated, {
@@ -142,9 +145,15 @@ export type PulsingDotProps = { size: number; color: string; testID?: string };
 
 /**
  * A disc that breathes from full to 0.35 opacity and back, `PULSE_MS` each way, for as long as it is shown
- * (the "live" mark of a wash under way). Under reduce motion it stays still at full opacity.
+ * (the "live" mark of a wash under way). Under reduce motion it stays still at full opacity. On the web the
+ * browser runs it as a CSS animation, so that a page that shows it (the tracker, for as long as it is open)
+ * spends no script time on it between frames; on the phone Reanimated runs it on the UI thread.
  */
-export function PulsingDot({ size, color, testID }: PulsingDotProps) {
+export function PulsingDot(props: PulsingDotProps) {
+  return Platform.OS === 'web' ? <CssPulsingDot {...props} /> : <AnimatedPulsingDot {...props} />;
+}
+
+function AnimatedPulsingDot({ size, color, testID }: PulsingDotProps) {
   const opacity = useSharedValue(1);
   const reduce = useReduceMotion();
   useEffect(() => {
@@ -172,3 +181,24 @@ export function PulsingDot({ size, color, testID }: PulsingDotProps) {
     />
   );
 }
+
+function CssPulsingDot({ size, color, testID }: PulsingDotProps) {
+  const reduce = useReduceMotion();
+  return (
+    <View
+      style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }, !reduce && _css.pulse]}
+      testID={testID}
+    />
+  );
+}
+
+// React Native for Web turns these into a CSS keyframes rule (the native style types do not know them).
+const _css = StyleSheet.create({
+  pulse: {
+    animationKeyframes: [{ from: { opacity: 1 }, to: { opacity: 0.35 } }],
+    animationDuration: `${PULSE_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationDirection: 'alternate',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});
