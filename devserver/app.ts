@@ -128,7 +128,7 @@ export function buildDevServer(options: Partial<DevOptions> = {}): DevServer {
 
   void app.register(
     async (api) => {
-      // Every route must say who may call it; a route that forgets is closed to everyone.
+      // Every route should say who may call it; a route that says nothing is open to the owner alone.
       api.addHook('onRoute', (route) => {
         route.config = { access: { roles: ['admin'] }, ...(route.config ?? {}) } as typeof route.config;
       });

@@ -118,3 +118,26 @@ test('a created staff account can sign in with its role at the main branch', asy
   expect((await ben('GET', '/api/v1/me')).body.user).toMatchObject({ name: 'Ben Cruz', role: 'captain' });
   expect((await ben('GET', '/api/v1/crew/dashboard')).body).toMatchObject({ crew: null, job: null, teammates: [] });
 });
+
+const OWNER_WRITES: readonly [string, Record<string, unknown> | undefined][] = [
+  ...['services', 'staff', 'inventory', 'campaigns', 'vouchers', 'automations'].map(
+    (kind) => [`/api/v1/admin/resources/${kind}/1/toggle`, undefined] as [string, undefined],
+  ),
+  ['/api/v1/admin/campaigns', { title: 'Monsoon Deal', body: 'Half off', subtitle: '', placement: 'home_modal' }],
+  ['/api/v1/admin/vouchers', { code: 'RAIN10', label: 'Rain', value_pct: 10 }],
+  ['/api/v1/admin/inventory', { name: 'Wax', unit: 'L', qty: 5, reorder_at: 1.5, cost_cents: 0 }],
+  ['/api/v1/admin/services', { name: 'Hand Wax', base_price_cents: 14950, est_minutes: 45, description: '' }],
+  ['/api/v1/admin/staff', { name: 'Ben Cruz', email: 'ben@kiv.test', role: 'admin' }],
+];
+
+test.each(['customer@kiv.test', 'manager@kiv.test', 'crew@kiv.test', 'captain@kiv.test'])(
+  'every owner-only write is refused to %s, and the data stays as it was',
+  async (email) => {
+    const before = (await owner('GET', '/api/v1/admin/dashboard')).body;
+    const other = await signIn(server, email);
+    for (const [path, body] of OWNER_WRITES) {
+      expect([path, (await other('POST', path, body)).status]).toEqual([path, 403]);
+    }
+    expect((await owner('GET', '/api/v1/admin/dashboard')).body).toEqual(before);
+  },
+);

@@ -227,6 +227,22 @@ describe('failing the next request', () => {
     await expect(held).rejects.toThrow();
   });
 
+  test('"hang" held until DELETE /__test/fail answers every held request with its "status"', async () => {
+    await control('POST', '/__test/fail', { path: DASH, mode: 'hang', times: 2 });
+    const held = [get(), get()];
+    await new Promise((ok) => setTimeout(ok, 100));
+    expect((await control('DELETE', '/__test/fail', { status: 99 })).status).toBe(422);
+    expect((await control('DELETE', '/__test/fail', { status: 503 })).body).toEqual({ ok: true });
+    for (const res of await Promise.all(held)) {
+      expect(res.status).toBe(503);
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+      expect(await res.json()).toEqual({ message: 'Service Unavailable' });
+    }
+    expect((await logOf(`?path=${DASH}`)).map((r: { status: number | null }) => r.status)).toEqual([503, 503]);
+    // Nothing is held any more, and the rule is gone.
+    expect((await get()).status).toBe(200);
+  });
+
   test.each([
     [{ path: '/__test/reset', mode: 500 }, 'path'],
     [{ path: `${DASH}?x=1`, mode: 500 }, 'path'],

@@ -52,8 +52,11 @@
  *   it), "drop" destroys the connection (while a drop waits, no connection is kept alive, so that a browser
  *   cannot quietly send the request again on a new one), "hang" never answers (until a reset, DELETE
  *   /__test/fail, or five minutes). Rules are tried in the order given. Replies {"ok": true}.
- * DELETE /__test/fail
- *   Forgets every failure not yet used and lets go of hanging requests.
+ * DELETE /__test/fail   {"status"?: 200-599}
+ *   Forgets every failure not yet used and lets go of hanging requests: by closing their connections, or, with
+ *   "status", by answering each of them with it (and the back-end's message for it). A browser quietly sends a
+ *   request again when its connection closes without a reply, so a closed hang may still succeed; a status
+ *   ends it for good.
  *
  * GET /__test/requests?path=<exact path>&method=<method>   (both optional)
  *   The requests received under "/kiv-api" since the last reset or clear, oldest first (CORS preflights left
@@ -180,9 +183,13 @@ export function registerTestControls(
     return { ok: true };
   });
 
-  t.delete('/__test/fail', OPEN, async () => {
+  t.delete('/__test/fail', OPEN, async (req) => {
+    const f = Fields.of(req);
+    const status = f.optInt('status', 'status', { min: 200, max: 599 });
+    f.check();
     ctx.traffic.rules.length = 0;
-    ctx.traffic.releaseHangs();
+    if (status === null) ctx.traffic.releaseHangs();
+    else ctx.traffic.answerHangs(status);
     return { ok: true };
   });
 

@@ -57,6 +57,8 @@ export type Traffic = {
   sawBody(req: FastifyRequest, raw: string, json: unknown): void;
   /** Lets go of hanging requests (their connections are dropped). */
   releaseHangs(): void;
+  /** Answers each hanging request with this status and the back-end's message for it. */
+  answerHangs(status: number): void;
   /** Forgets the log and the rules and lets go of hanging requests. */
   clear(): void;
 };
@@ -88,6 +90,8 @@ async function readRaw(req: FastifyRequest): Promise<string | null> {
 export function watchTraffic(app: FastifyInstance, basePath: string, now: () => number): Traffic {
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
   const hanging = new Set<Socket>();
+  /** How to answer each hanging request, by its connection. */
+  const answers = new Map<Socket, (status: number) => void>();
   const traffic: Traffic = {
     log: [],
     rules: [],
@@ -104,6 +108,9 @@ export function watchTraffic(app: FastifyInstance, basePath: string, now: () => 
     releaseHangs() {
       for (const socket of hanging) socket.destroy();
       hanging.clear();
+    },
+    answerHangs(status) {
+      for (const answer of [...answers.values()]) answer(status);
     },
     clear() {
       traffic.log.length = 0;
@@ -125,6 +132,12 @@ export function watchTraffic(app: FastifyInstance, basePath: string, now: () => 
 
   // The lifecycle of a dropped or hanging request goes no further: no handler runs.
   const never = () => new Promise<never>(() => undefined);
+  /** A failure's reply: the status with the body given, else the back-end's message for it. */
+  const answer = (reply: FastifyReply, status: number, body?: unknown) =>
+    reply
+      .code(status)
+      .type('application/json')
+      .send(JSON.stringify(body === undefined ? { message: MESSAGES[status] ?? 'Error' } : body));
 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req.url);
@@ -157,14 +170,19 @@ export function watchTraffic(app: FastifyInstance, basePath: string, now: () => 
         hanging.delete(socket);
         socket.destroy();
       }, HANG_MS);
-      socket.once('close', () => {
+      const done = () => {
         clearTimeout(timer);
         hanging.delete(socket);
-      });
-      return never();
+        answers.delete(socket);
+      };
+      socket.once('close', done);
+      // Held until a status is given (then answered with it) or the connection goes.
+      const status = await new Promise<number>((given) => answers.set(socket, given));
+      socket.off('close', done);
+      done();
+      return answer(reply, status);
     }
-    const body = 'body' in rule ? rule.body : { message: MESSAGES[rule.mode] ?? 'Error' };
-    return reply.code(rule.mode).type('application/json').send(JSON.stringify(body));
+    return answer(reply, rule.mode, 'body' in rule ? rule.body : undefined);
   });
 
   app.addHook('onSend', async (_req, reply, payload) => {

@@ -3,7 +3,16 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byId, fillField, screenshot, type Stack, startStack, storeSession, waitForPath } from './harness';
+import {
+  byId,
+  fillField,
+  screenshot,
+  type Stack,
+  startStack,
+  storeSession,
+  waitForPath,
+  whatIsOnTop,
+} from './harness';
 
 /*
  * The customer's own corner in a phone-sized Chromium in Manila's time zone: the inbox, the garage and its
@@ -145,6 +154,16 @@ test('scan: a payment code loads its bill; an unknown one keeps the sheet', asyn
   await shot(page, '07-scan');
   await byId(page, 'enter-payment-code').click();
   await fillField(page, 'payment-code', ' kiv-1031 ');
+  // Filled and borderless: no focus outline around the field either.
+  assert.equal(
+    await byId(page, 'payment-code').evaluate((el) => {
+      const input = el.tagName === 'INPUT' ? el : el.querySelector('input');
+      return (
+        input !== null && document.activeElement === input && getComputedStyle(input).outlineStyle === 'none'
+      );
+    }),
+    true,
+  );
   await shot(page, '08-code-sheet');
   await byId(page, 'payment-code-continue').click();
   await text(page, 'KIV-1031 loaded · balance ₱860').waitFor();
@@ -154,6 +173,13 @@ test('scan: a payment code loads its bill; an unknown one keeps the sheet', asyn
   await fillField(page, 'payment-code', 'KIV-9999');
   await byId(page, 'payment-code-continue').click();
   await text(page, 'No open bill matches that code.').waitFor();
+  // Seen in front of the sheet and its barrier, covering neither the field nor "Continue", which stay for
+  // another try.
+  await page.waitForTimeout(300);
+  assert.equal(await whatIsOnTop(page, 'kiv-snack'), 'kiv-snack');
+  assert.equal(await whatIsOnTop(page, 'payment-code'), 'payment-code');
+  assert.equal(await whatIsOnTop(page, 'payment-code-continue'), 'payment-code-continue');
+  await shot(page, '09-no-bill');
   assert.ok(await byId(page, 'payment-code').isVisible());
   await context.close();
 });

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { ARTIFACTS, installClock, type Stack, startStack, storeSession, waitForPath } from './harness';
+import { installClock, screenshot, type Stack, startStack, storeSession, waitForPath } from './harness';
 
 /*
  * The manager's arrivals in a phone-sized Chromium against the stand-in: the awaiting booking's check-in,
@@ -20,7 +19,7 @@ after(() => stack.close());
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: join(ARTIFACTS, `arrivals-${name}.png`) });
+  await screenshot(page, `arrivals-${name}`, 0);
 }
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();

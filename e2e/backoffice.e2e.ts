@@ -80,6 +80,38 @@ test('back office: an expense, the calculator, transactions, end of day and payr
     () => document.querySelector('[data-testid="calculator-display"]')?.textContent === '56',
   );
   await shot(page, '03-calculator');
+  // A long number keeps its newest digits on the line: it shrinks to fit, and past the smallest size the
+  // oldest digits go. Nothing on the line is cut off.
+  await byId(page, 'calc-key-C').click();
+  let typed = '';
+  for (const [count, whole] of [
+    [30, true],
+    [45, false],
+  ] as const) {
+    while (typed.length < count) {
+      const key = String((typed.length + 1) % 10);
+      await byId(page, `calc-key-${key}`).click();
+      typed += key;
+    }
+    await page.waitForTimeout(300);
+    const line = await page.evaluate(() => {
+      const text = document.querySelector('[data-testid="calculator-display"]') as HTMLElement;
+      const box = (
+        document.querySelector('[data-testid="calculator-display-line"]') as HTMLElement
+      ).getBoundingClientRect();
+      const onTop = document.elementFromPoint(box.right - 3, (box.top + box.bottom) / 2);
+      return {
+        shown: text.textContent ?? '',
+        cut: text.scrollWidth > text.clientWidth + 1,
+        onTop: onTop !== null && text.contains(onTop),
+      };
+    });
+    assert.equal(line.cut, false, `the display is cut at ${count} digits`);
+    assert.ok(line.onTop, 'the display text is on top at the right end of its line');
+    assert.ok(typed.endsWith(line.shown), `${line.shown} is the tail of what was typed`);
+    assert.equal(line.shown === typed, whole, `${count} digits: ${line.shown}`);
+  }
+  await shot(page, '03-calculator-long');
   await byId(page, 'manager-back').click();
   await byId(page, 'manager-more').waitFor();
 

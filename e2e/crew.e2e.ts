@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  ARTIFACTS,
   byId,
+  screenshot,
   type Stack,
   startStack,
   storeSession,
@@ -17,8 +16,9 @@ import {
 
 /*
  * The captain's job from dispatch to the passed quality check, in a phone-sized Chromium against the
- * stand-in. Polls come by moving the page's clock 30 s on; the phone-only stages are walked right after a
- * poll, so that no poll sets them back on the way.
+ * stand-in. Polls come by moving the page's clock 30 s on; a poll keeps the phone-only stages while the
+ * job's status allows them. Taps on the primary button closer than 600 ms count as one, so the walks let
+ * 600 ms pass on the page's clock between their moves.
  */
 
 let stack: Stack;
@@ -35,7 +35,7 @@ after(async () => {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: join(ARTIFACTS, `crew-${name}.png`) });
+  await screenshot(page, `crew-${name}`, 0);
 }
 
 type Booking = { job: { id: number } | null };
@@ -73,6 +73,17 @@ async function waitFor(check: () => Promise<boolean>, timeout = 10000): Promise<
   }
 }
 
+/** Lets the primary button's last move settle: the next tap is a move of its own. */
+async function settle(page: Page): Promise<void> {
+  await page.clock.runFor(600);
+}
+
+/** What a screen reader reads of a row or tile: "checked/disabled" (no aria-disabled reads as enabled). */
+async function ariaOf(page: Page, id: string): Promise<string> {
+  const el = byId(page, id);
+  return `${await el.getAttribute('aria-checked')}/${(await el.getAttribute('aria-disabled')) ?? 'false'}`;
+}
+
 async function stage(page: Page, n: number, label: string): Promise<void> {
   await waitForText(page, 'job-stage-eyebrow', `STAGE ${n} OF 7`);
   await waitForText(page, 'job-stage-chip', label);
@@ -95,6 +106,13 @@ test('the captain takes a dispatched job through its seven stages', async () => 
     await stage(page, 4, 'IN SERVICE');
     await waitForText(page, 'job-checklist-count', '3/6');
     await waitForText(page, 'job-photo-title', 'PHOTO PROOF · 2/4 ANGLES');
+    // Ticked rows and taken tiles say so to a screen reader.
+    assert.deepEqual(
+      await Promise.all(
+        ['job-task-2', 'job-task-3', 'job-photo-1', 'job-photo-2'].map((id) => ariaOf(page, id)),
+      ),
+      ['true/false', 'false/false', 'true/false', 'false/false'],
+    );
     await shot(page, 'job-seeded');
 
     // The manager's side closes the seeded job, which frees Bay 1, and dispatches booking 4 there.
@@ -108,14 +126,22 @@ test('the captain takes a dispatched job through its seven stages', async () => 
     await stage(page, 1, 'ASSIGNED');
     await waitForText(page, 'job-locked-title', 'Accept the job first');
     await waitForText(page, 'job-checklist-count', '0/6');
+    assert.equal(await ariaOf(page, 'job-task-0'), 'false/true');
     await shot(page, 'job-dispatched');
 
     await byId(page, 'job-primary').click();
     await stage(page, 2, 'ACCEPTED');
     await waitForText(page, 'job-locked-title', 'Tasks locked at this stage');
+    // The back-end still says "assigned": a poll keeps the crew's own progress.
+    await poll(page);
+    await stage(page, 2, 'ACCEPTED');
+    await settle(page);
     await byId(page, 'job-primary').click();
     await stage(page, 3, 'PRE-INSPECTION');
     await waitForLabel(page, 'job-primary', 'Start Service');
+    await poll(page);
+    await stage(page, 3, 'PRE-INSPECTION');
+    await settle(page);
     await byId(page, 'job-primary').dblclick();
     await stage(page, 4, 'IN SERVICE');
     await waitForLabel(page, 'job-primary', 'Complete all 6 tasks and 4 photos first');
@@ -146,6 +172,7 @@ test('the captain takes a dispatched job through its seven stages', async () => 
     await byId(page, 'job-primary').click();
     await stage(page, 5, 'CREW DONE');
     await waitForLabel(page, 'job-primary', 'Submit for Quality Control');
+    await settle(page);
     await byId(page, 'job-primary').click();
     await stage(page, 6, 'QC REVIEW');
     await waitForLabel(page, 'job-primary', 'Inspector is reviewing — no action needed');
@@ -197,6 +224,10 @@ test('an offline first load, a refused tick and a failed submission, each recove
     await waitForLabel(page, 'job-primary', 'Complete Crew Work');
     await byId(page, 'job-primary').click();
     await stage(page, 5, 'CREW DONE');
+    // Still "in_service" on the back-end: a poll keeps CREW DONE.
+    await poll(page);
+    await stage(page, 5, 'CREW DONE');
+    await settle(page);
 
     await stack.fail({ path: api('/jobs/1/submit'), mode: 500 });
     await byId(page, 'job-primary').click();
@@ -210,6 +241,66 @@ test('an offline first load, a refused tick and a failed submission, each recove
     await poll(page);
     assert.equal(await byId(page, 'crew-footer').count(), 0);
     await stage(page, 6, 'QC REVIEW');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a photo held by the connection and then failed frees its angle: re-taken, the job still reaches QC', async () => {
+  await stack.resetWorld();
+  const { context, page } = await stack.newPhone();
+  try {
+    await page.clock.install();
+    await storeSession(stack, page, 'captain@kiv.test');
+    await page.goto(`${stack.appUrl}/crew`);
+    await waitForPath(page, '/crew');
+    await byId(page, 'crew-nav-job').click();
+    // The seeded job 1: in service, 3 of 6 tasks, the front and rear photos.
+    await stage(page, 4, 'IN SERVICE');
+    await waitForText(page, 'job-photo-title', 'PHOTO PROOF · 2/4 ANGLES');
+    for (const i of [3, 4, 5]) await byId(page, `job-task-${i}`).click();
+    await waitForText(page, 'job-checklist-count', '6/6');
+    await waitFor(async () => (await sent('PATCH')).length === 3);
+
+    const photos = api('/jobs/1/photos');
+    await stack.fail({ path: photos, method: 'POST', mode: 'hang' });
+    await byId(page, 'job-photo-2').click();
+    await waitFor(async () => (await sent('POST', '/jobs/1/photos')).length === 1);
+    await byId(page, 'job-photo-3').click();
+    await waitFor(async () => (await stack.requests({ path: photos })).some((r) => r.status === 200));
+    await waitForText(page, 'job-photo-title', 'PHOTO PROOF · 4/4 ANGLES');
+    // "Complete Crew Work" waits for the photo still under way.
+    await waitForLabel(page, 'job-primary', 'Complete Crew Work');
+    assert.equal(await byId(page, 'job-primary').getAttribute('aria-disabled'), 'true');
+    await shot(page, 'photo-held');
+
+    // The connection gives up on the held photo: its angle is free again.
+    await stack.control('DELETE', '/__test/fail', { status: 500 });
+    await waitForText(page, 'job-photo-title', 'PHOTO PROOF · 3/4 ANGLES');
+    await waitForLabel(page, 'job-primary', 'Complete all 6 tasks and 4 photos first');
+    await byId(page, 'job-photo-0').click();
+    await waitForText(page, 'job-photo-title', 'PHOTO PROOF · 4/4 ANGLES');
+    await waitFor(
+      async () => (await stack.requests({ path: photos })).filter((r) => r.status === 200).length === 2,
+    );
+    const log = await stack.requests({ path: photos, method: 'POST' });
+    assert.deepEqual(
+      log.map((r) => [(r.json as { kind: string }).kind, r.status]),
+      [
+        ['left', 500],
+        ['right', 200],
+        ['left', 200],
+      ],
+    );
+
+    await waitForLabel(page, 'job-primary', 'Complete Crew Work');
+    await byId(page, 'job-primary').click();
+    await stage(page, 5, 'CREW DONE');
+    await settle(page);
+    await byId(page, 'job-primary').click();
+    await stage(page, 6, 'QC REVIEW');
+    assert.equal(await byId(page, 'crew-footer').count(), 0);
+    await shot(page, 'photo-retaken-qc');
   } finally {
     await context.close();
   }

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  ARTIFACTS,
   byId,
+  screenshot,
   type Stack,
   startStack,
   storeSession,
@@ -32,7 +31,7 @@ after(async () => {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: join(ARTIFACTS, `crewpages-${name}.png`) });
+  await screenshot(page, `crewpages-${name}`, 0);
 }
 
 /** The texts of the attendance rows' status, top to bottom. */

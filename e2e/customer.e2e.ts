@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { type RealtimeServer, startRealtimeServer } from '../devserver/realtime';
 import {
-  ARTIFACTS,
   byId,
   expectTrackerStages,
+  screenshot,
   type Stack,
   startStack,
   storeSession,
@@ -44,7 +43,7 @@ after(async () => {
 /** A screenshot once the entrances have played. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
-  await page.screenshot({ path: join(ARTIFACTS, `customer-${name}.png`) });
+  await screenshot(page, `customer-${name}`, 0);
 }
 
 async function tap(page: Page, id: string): Promise<void> {
@@ -122,6 +121,9 @@ test('the seeded customer books a wash and follows it live to the end', async ()
   await waitForPath(page, '/book');
   await byId(page, 'booking-vehicle-2').waitFor();
   await tap(page, 'booking-vehicle-2');
+  // The chosen card reads as the checked option of its step, on the web as on the phone.
+  assert.equal(await byId(page, 'booking-vehicle-2').getAttribute('aria-checked'), 'true');
+  assert.equal(await byId(page, 'booking-vehicle-1').getAttribute('aria-checked'), 'false');
   await shot(page, '02-vehicle');
   await tap(page, 'booking-next');
 

@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import {
@@ -15,6 +15,7 @@ import {
 import type { WorldStart } from '../devserver/app';
 import { startDevServer, type RunningDevServer } from '../devserver/testing';
 import type { FailMode, LoggedRequest } from '../devserver/traffic';
+import { findChromium } from '../scripts/browserSetup';
 import { DEV_API_PORT, DEV_WEB_PORT } from '../scripts/env.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
@@ -23,16 +24,8 @@ export const ARTIFACTS = join(process.cwd(), 'test-results');
 
 /** Chromium from the setting KIV_CHROMIUM, else the first on PATH. */
 export function chromiumPath(): string {
-  const set = process.env.KIV_CHROMIUM;
-  if (set) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
+  const found = findChromium();
+  if (found) return found;
   throw new Error('No chromium found: install it or set KIV_CHROMIUM.');
 }
 
@@ -221,6 +214,19 @@ export function byId(page: Page, id: string): Locator {
   return page.locator(`[data-testid="${id}"]`).first();
 }
 
+/**
+ * What a person sees at the centre of the element with this test id: that id when the element on top there
+ * (`document.elementFromPoint`) is it or inside it, else the test id of whatever covers it (or its tag).
+ */
+export async function whatIsOnTop(page: Page, id: string): Promise<string | null> {
+  return byId(page, id).evaluate((el, own) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (top !== null && el.contains(top)) return own;
+    return top?.closest('[data-testid]')?.getAttribute('data-testid') ?? top?.tagName ?? null;
+  }, id);
+}
+
 /** Types into a text field found by its test id (the id may sit on the input or on a view around it). */
 export async function fillField(page: Page, id: string, text: string): Promise<void> {
   const holder = byId(page, id);
@@ -230,10 +236,67 @@ export async function fillField(page: Page, id: string, text: string): Promise<v
   await input.fill(text);
 }
 
-/** A screenshot into the artefacts folder once entrances have played. */
+/**
+ * A screenshot into the artefacts folder once entrances have played (`settleMs`, 0 for none), followed by
+ * the checks that every screen a journey shows must pass (`checkScreen`).
+ */
 export async function screenshot(page: Page, name: string, settleMs = 600): Promise<void> {
-  await page.waitForTimeout(settleMs);
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+  await checkScreen(page, name);
+}
+
+/** The toolkit's stand-in for an icon it cannot draw. */
+const MISSING_ICON = '\u25A1';
+
+const axeSource = createRequire(join(process.cwd(), 'package.json')).resolve('axe-core/axe.min.js');
+
+/** One finding of the accessibility pass: the rule, its impact and the elements it names. */
+export type AxeFinding = { id: string; impact: string; help: string; targets: string[] };
+
+/**
+ * The accessibility pass over the page as it stands: axe-core (from node_modules, injected once per
+ * document) with every rule, the experimental label-versus-visible-text rule included, except colour
+ * contrast (the colours are the design's). Returns the serious and critical findings.
+ */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, {
+      rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: true } },
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: String(v.impact),
+        help: v.help,
+        targets: v.nodes.map((n) => `${n.target.join(' ')} «${n.html.slice(0, 160)}»`),
+      }));
+  });
+}
+
+/**
+ * What every screen of a journey must pass: no text drawn as the toolkit's missing-icon box, and no serious
+ * or critical accessibility finding other than colour contrast. A failure names the screen and what was found.
+ */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  const boxes = await page.evaluate((box) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let count = 0;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent === box) count++;
+    }
+    return count;
+  }, MISSING_ICON);
+  if (boxes > 0) throw new Error(`${name}: ${boxes} icon(s) drawn as "${MISSING_ICON}"`);
+  const findings = await axeFindings(page);
+  if (findings.length > 0) {
+    const lines = findings.map((f) => `  ${f.id} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`);
+    throw new Error(`${name}: accessibility findings\n${lines.join('\n')}`);
+  }
 }
 
 /** Waits until the element's whole text is `text`; a failure says what was there instead. */

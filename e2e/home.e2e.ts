@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, byId, type Stack, startStack, storeSession, waitForPath, waitForText } from './harness';
+import { byId, screenshot, type Stack, startStack, storeSession, waitForPath, waitForText } from './harness';
 
 /*
  * The customer's home in a phone-sized Chromium against the stand-in, with Maria Santos's world set up by the
@@ -30,7 +29,7 @@ beforeEach(async () => {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
-  await page.screenshot({ path: join(ARTIFACTS, `home-${name}.png`) });
+  await screenshot(page, `home-${name}`, 0);
 }
 
 async function text(page: Page, id: string): Promise<string> {

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Stack, startStack, storeSession, waitForPath } from './harness';
+import { screenshot, type Stack, startStack, storeSession, waitForPath } from './harness';
 
 /*
  * The branch manager's vehicle intake in a phone-sized Chromium against the stand-in ("manager" world): a
  * walk-in from the Bookings tab's card through the four steps, damage points tapped, dragged and deleted on
- * the map, the photos, the price, the signature, and the assessment the stand-in then holds; then a second
- * intake with no booking left to assess.
+ * the map, the photos, the price, the signature, and the assessment the stand-in then holds for the booking
+ * the header named; then a second intake with no booking left to assess, which reads as the sample car.
  */
 
 const ASSESSMENTS = '/kiv-api/api/v1/assessments';
@@ -27,7 +26,7 @@ after(async () => {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
-  await page.screenshot({ path: join(ARTIFACTS, `intake-${name}.png`) });
+  await screenshot(page, `intake-${name}`, 0);
 }
 
 const byId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
@@ -93,10 +92,14 @@ test('a walk-in intake: the damage map, photos, price and signature; the stand-i
     (b) => b.status === 'assigned' && b.assessment == null,
   );
   assert.ok(target, 'the seed has an assigned booking without an assessment');
-  assert.notEqual(`${target.vehicle?.make} ${target.vehicle?.model}`, 'Honda Civic');
+  const car = `${target.vehicle?.make} ${target.vehicle?.model}`;
+  assert.notEqual(car, 'Honda Civic');
 
+  // The intake takes its booking when it opens: first the dashboard that names it.
+  await page.getByTestId('manager-tab-Bookings').click();
+  await byId(page, `booking-row-${target.code}`).waitFor();
   await openWalkIn(page);
-  await see(page, 'Step 1 of 4 · Honda Civic · #KIV-1031');
+  await see(page, `Step 1 of 4 · ${car} · #${target.code}`);
   await text(page, 'Sedan').click();
   await shot(page, 'vehicle');
   await text(page, 'Start Inspection').click();
@@ -150,6 +153,7 @@ test('a walk-in intake: the damage map, photos, price and signature; the stand-i
   await shot(page, 'review');
   await text(page, 'Complete Intake & Dispatch').click();
   await see(page, 'Intake Complete');
+  await see(page, `#${target.code}`);
   await shot(page, 'complete');
 
   const posts = await stack.requests({ path: ASSESSMENTS, method: 'POST' });

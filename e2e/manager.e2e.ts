@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  ARTIFACTS,
   installClock,
   litManagerItems,
+  screenshot,
   type Stack,
   startStack,
   storeSession,
@@ -20,7 +19,7 @@ before(async () => {
 });
 after(() => stack.close());
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `manager-${name}.png`) });
+const shot = (page: Page, name: string) => screenshot(page, `manager-${name}`, 0);
 
 const TILES = [
   'Quality Control',

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { call, type Caller } from '../devserver/callers';
-import { ARTIFACTS, byId, type Stack, startStack, storeSession, waitForPath } from './harness';
+import { ARTIFACTS, byId, screenshot, type Stack, startStack, storeSession, waitForPath } from './harness';
 
 /*
  * The owner's console in a phone-sized Chromium against the stand-in: the five tabs with the seed's figures,
@@ -24,7 +24,7 @@ async function shot(page: Page, name: string): Promise<void> {
   // No hover highlight on the last control tapped: a phone has no pointer resting on it.
   await page.mouse.move(0, 0);
   await page.waitForTimeout(600);
-  await page.screenshot({ path: join(ARTIFACTS, `owner-${name}.png`) });
+  await screenshot(page, `owner-${name}`, 0);
 }
 
 /** The text of a metric card's value. */

@@ -4,7 +4,17 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { call } from '../devserver/callers';
-import { byId, fillField, PHONE, screenshot, type Stack, startStack, storeSession, waitForPath } from './harness';
+import {
+  byId,
+  fillField,
+  PHONE,
+  screenshot,
+  type Stack,
+  startStack,
+  storeSession,
+  waitForPath,
+  whatIsOnTop,
+} from './harness';
 
 /*
  * The owner's resource lists in a phone-sized Chromium against the stand-in: searching the vouchers, the
@@ -127,11 +137,20 @@ test('the owner searches vouchers, reads one in its sheet, switches one on and c
   await byId(page, 'admin-create-save').click();
   await page.getByText('Voucher code is required').waitFor();
   await screenshot(page, 'resources-create-required');
+  const codeInput = byId(page, 'admin-create-field-Voucher code').locator('input').or(byId(page, 'admin-create-field-Voucher code'));
+  assert.equal(await codeInput.first().getAttribute('autocapitalize'), 'none');
   await fillField(page, 'admin-create-field-Voucher code', 'monsoon25');
   await fillField(page, 'admin-create-field-Customer-facing label', 'Monsoon 25% Off');
   await fillField(page, 'admin-create-field-Discount percent', '25');
   await byId(page, 'admin-create-save').click();
   await page.getByText('Vouchers created and published.').waitFor();
+  // The message sits above the "New voucher" button, which stays the element on top at its centre.
+  const snackBox = await byId(page, 'kiv-snack').boundingBox();
+  const fabBox = await byId(page, 'admin-create').boundingBox();
+  assert.ok(snackBox && fabBox && snackBox.y + snackBox.height <= fabBox.y, `snack ${JSON.stringify(snackBox)} over ${JSON.stringify(fabBox)}`);
+  await page.waitForTimeout(400);
+  assert.equal(await whatIsOnTop(page, 'admin-create'), 'admin-create');
+  assert.equal(await whatIsOnTop(page, 'kiv-snack'), 'kiv-snack');
   await search(page, 'monsoon');
   await page.getByText('monsoon25 · Monsoon 25% Off').waitFor();
   await screenshot(page, 'resources-created');

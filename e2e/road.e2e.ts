@@ -10,6 +10,7 @@ import {
   byId,
   expectTrackerStages,
   installClock,
+  screenshot,
   type Stack,
   startStack,
   storeSession,
@@ -50,7 +51,7 @@ function minute45(): number {
 async function shot(page: Page, name: string): Promise<void> {
   await page.mouse.move(0, 0);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: join(ARTIFACTS, `road-${name}.png`) });
+  await screenshot(page, `road-${name}`, 0);
 }
 
 /** Every phone signed in on the same clock, each on its role's home (the staff's first loads prime). */
@@ -244,8 +245,10 @@ async function crewStarts(page: Page, booked: Booked): Promise<JobRef> {
   await waitForLabel(page, 'job-primary', 'Accept Job');
   await byId(page, 'job-primary').click();
   await waitForLabel(page, 'job-primary', 'Start Pre-Inspection');
+  await page.clock.runFor(600);
   await byId(page, 'job-primary').click();
   await waitForLabel(page, 'job-primary', 'Start Service');
+  await page.clock.runFor(600);
   await byId(page, 'job-primary').click();
   await crewStage(page, 4, 'IN SERVICE');
   return { id: job.id };
@@ -302,6 +305,7 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
     await shot(c, '07-customer-washing');
     await byId(crew.page, 'job-primary').click();
     await waitForLabel(crew.page, 'job-primary', 'Submit for Quality Control');
+    await crew.page.clock.runFor(600);
     await byId(crew.page, 'job-primary').click();
     await crewStage(crew.page, 6, 'QC REVIEW');
     await expectTrackerStages(c, 5);
@@ -312,10 +316,12 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
     await shot(owner.page, '08-owner-job-in-flight');
     await ownerTab(owner.page, 'Overview', 'Owner Overview');
 
-    // 5. Quality control passes.
+    // 5. Quality control passes: the page opened right after the submit's poll names the car it saves for.
     await poll(manager.page);
     await byId(manager.page, 'manager-tab-More').click();
     await byId(manager.page, 'more-tile-Quality Control').click();
+    await manager.page.getByText('Toyota Vios · ready for manager review').waitFor();
+    await waitForText(manager.page, 'qc-vehicle', 'Toyota Vios');
     await manager.page.getByLabel('Pass — Ready for Pickup').click();
     await manager.page.getByText('Vehicle Ready for Pickup').waitFor();
     await shot(manager.page, '09-manager-qc-passed');
@@ -404,6 +410,7 @@ test('a job returned for correction goes back to the crew and the tracker', asyn
     await waitForLabel(crew.page, 'job-primary', 'Complete Crew Work');
     await byId(crew.page, 'job-primary').click();
     await waitForLabel(crew.page, 'job-primary', 'Submit for Quality Control');
+    await crew.page.clock.runFor(600);
     await byId(crew.page, 'job-primary').click();
     await crewStage(crew.page, 6, 'QC REVIEW');
     await expectTrackerStages(customer.page, 5);

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, byId, type Stack, startStack, storeSession, waitForPath } from './harness';
+import { byId, screenshot, type Stack, startStack, storeSession, waitForPath } from './harness';
 
 /*
  * The router in the browser: a reload of the tracker keeps the customer on it (the location asked for while
@@ -28,7 +27,7 @@ async function tap(page: Page, id: string): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
-  await page.screenshot({ path: join(ARTIFACTS, `router-${name}.png`) });
+  await screenshot(page, `router-${name}`, 0);
 }
 
 /** Every path the page shows, in order (address-bar loads and in-app moves alike). */

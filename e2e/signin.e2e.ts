@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, SEEDED_HOMES, type Stack, startStack, waitForPath } from './harness';
+import { screenshot, SEEDED_HOMES, type Stack, startStack, waitForPath } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -121,30 +120,30 @@ test('phone-size pictures of the welcome, log-in and code screens', async () => 
   await page.goto(`${stack.appUrl}/`);
   await page.getByText('PREPARING YOUR GARAGE').waitFor();
   await page.waitForTimeout(900);
-  await page.screenshot({ path: join(ARTIFACTS, 'signin-splash.png') });
+  await screenshot(page, 'signin-splash', 0);
   await waitForPath(page, '/welcome');
   await settle(page);
-  await page.screenshot({ path: join(ARTIFACTS, 'signin-welcome.png') });
+  await screenshot(page, 'signin-welcome', 0);
   await page.getByText('I have a claim link from the branch →').click();
   await page.getByText('Walk-in claim links arrive with the branch check-in phase.').waitFor();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: join(ARTIFACTS, 'signin-welcome-snack.png') });
+  await screenshot(page, 'signin-welcome-snack', 0);
 
   await page.getByText('I already have an account').click();
   await waitForPath(page, '/login');
   await byTestId(page, 'login-email-input').fill('juana.cruz@kiv.test');
   await settle(page);
-  await page.screenshot({ path: join(ARTIFACTS, 'signin-login.png') });
+  await screenshot(page, 'signin-login', 0);
 
   await byTestId(page, 'login-send').click();
   await waitForPath(page, '/otp');
   await byTestId(page, 'otp-code-input').fill('1234');
   await settle(page);
-  await page.screenshot({ path: join(ARTIFACTS, 'signin-otp.png') });
+  await screenshot(page, 'signin-otp', 0);
 
   await page.goto(`${stack.appUrl}/register`);
   await waitForPath(page, '/register');
   await settle(page);
-  await page.screenshot({ path: join(ARTIFACTS, 'signin-register.png') });
+  await screenshot(page, 'signin-register', 0);
   await context.close();
 });

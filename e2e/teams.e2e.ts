@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  ARTIFACTS,
   installClock,
   litManagerItems,
+  screenshot,
   type Stack,
   startStack,
   storeSession,
@@ -20,9 +19,14 @@ before(async () => {
 });
 after(() => stack.close());
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `teams-${name}.png`) });
+const shot = (page: Page, name: string) => screenshot(page, `teams-${name}`, 0);
 
-type DashboardBooking = { id: number; status: string; job: { id: number } | null };
+type DashboardBooking = {
+  id: number;
+  status: string;
+  vehicle: { make: string; model: string };
+  job: { id: number; crew: { name: string } | null } | null;
+};
 
 test('teams: a captain assigned, QC passed and returned, the inbox, a thread reply, a bay action', async () => {
   const now = Date.now();
@@ -88,7 +92,8 @@ test('teams: a captain assigned, QC passed and returned, the inbox, a thread rep
   assert.ok(await page.getByText('CHECKLIST — 7 OF 7').isVisible());
   await shot(page, 'qc-none');
 
-  // The booking in service reaches QC; the next poll brings it, and a return sends "fail" with its note.
+  // The booking in service reaches QC; the next poll brings it. The open page keeps the target it opened
+  // with (none), so the manager opens it again: it names the car, and a return sends "fail" with its note.
   const inService = bookings.find((b) => b.status === 'in_service');
   assert.ok(inService?.job, 'a booking in service with a job');
   await stack.control('POST', `/__test/bookings/${inService.id}/advance`, { status: 'qc' });
@@ -96,8 +101,13 @@ test('teams: a captain assigned, QC passed and returned, the inbox, a thread rep
   await page.waitForFunction(() => !document.querySelector('[data-testid="manager-footer"]'), undefined, {
     timeout: 10_000,
   });
+  await page.getByTestId('manager-back').click();
+  await page.getByTestId('more-tile-Quality Control').click();
+  const car = `${inService.vehicle.make} ${inService.vehicle.model}`;
+  await page.getByText(`${car} · ready for manager review`).waitFor();
   await page.getByLabel('Return for Correction').click();
-  await page.getByText('Returned to Team A').waitFor();
+  // The result names the team of the car the page showed (Bay 2's Team B here, not the sample's Team A).
+  await page.getByText(`Returned to ${inService.job.crew?.name}`).waitFor();
   await page.waitForTimeout(500);
   await shot(page, 'qc-returned');
   const verdicts = await stack.requests({ path: `/kiv-api/api/v1/jobs/${inService.job.id}/qc` });
@@ -133,16 +143,12 @@ test('teams: a captain assigned, QC passed and returned, the inbox, a thread rep
   await shot(page, 'thread');
   await page.getByTestId('manager-back').click();
 
-  // A bay: its manage-bay tile acts on the screen. The Garage's bay cards open the bay page (while the
-  // Garage tab has none, a Bookings row does).
+  // A bay: a Garage bay card opens the bay page (the world has bays, so a missing card fails here), and its
+  // manage-bay tile acts on the screen.
   await page.getByTestId('manager-tab-Garage').click();
-  const bayCards = page.locator('[data-testid^="bay-card-"]');
-  if ((await bayCards.count()) > 0) {
-    await bayCards.first().click();
-  } else {
-    await page.getByTestId('manager-tab-Bookings').click();
-    await page.locator('[data-testid^="booking-row-"]').first().click();
-  }
+  const bayCard = page.locator('[data-testid^="bay-card-"]').filter({ visible: true }).first();
+  await bayCard.waitFor({ timeout: 5000 });
+  await bayCard.click();
   await page.getByTestId('manager-bay-detail').waitFor();
   assert.equal(await litManagerItems(page), 'Garage');
   await page.getByTestId('bay-action-Mark Delayed').click();

@@ -14,7 +14,7 @@ import { OverlayHosts } from './core/overlays';
 import { OverlayRouteWatcher } from './core/overlays/routeWatcher';
 import { queryClient } from './core/queryClient';
 import { kivLightTheme, surfaceColor } from './core/theme';
-import { RedirectGate } from './router/RedirectGate';
+import { RootStack } from './router/RootStack';
 
 export const APP_TITLE = 'Tavorn Glossworth';
 
@@ -38,7 +38,7 @@ export function KivApp() {
               </Head>
             ) : null}
             <StatusBar style="dark" />
-            <RedirectGate title={APP_TITLE} />
+            <RootStack title={APP_TITLE} />
             <OverlayHosts />
             <OverlayRouteWatcher />
           </PaperProvider>

@@ -70,6 +70,15 @@ export type PressableProps = {
   testID?: string;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
+  /** The control's states, as `aria-*` props (read on Android and on the web alike). */
+  'aria-selected'?: boolean;
+  'aria-checked'?: boolean | 'mixed';
+  'aria-expanded'?: boolean;
+  'aria-busy'?: boolean;
+  /**
+   * The same states in the older shape, which the web build does not read: passed on as their `aria-*`
+   * props. Prefer those.
+   */
   accessibilityState?: AccessibilityState;
   hitSlop?: Insets | number;
 };
@@ -87,6 +96,7 @@ export function Pressable({
   accessibilityRole = 'button',
   accessibilityState,
   hitSlop,
+  ...aria
 }: PressableProps) {
   const shown = useSharedValue(1);
   const reduce = useReduceMotion();
@@ -120,7 +130,11 @@ export function Pressable({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
-      accessibilityState={{ disabled: !enabled, ...accessibilityState }}
+      aria-disabled={!enabled}
+      aria-selected={aria['aria-selected'] ?? accessibilityState?.selected}
+      aria-checked={aria['aria-checked'] ?? accessibilityState?.checked}
+      aria-expanded={aria['aria-expanded'] ?? accessibilityState?.expanded}
+      aria-busy={aria['aria-busy'] ?? accessibilityState?.busy}
       disabled={!enabled}
       hitSlop={hitSlop}
       onPressIn={() => {

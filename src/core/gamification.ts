@@ -26,6 +26,14 @@ export type SpinStanding = { spinsAvailable: number; claimedPrize: string | null
  * Reads the engagement map's "spin" value: "spins_available" as an integer (0 when missing, not a whole number,
  * or while no map is loaded) and "claimed_prize" as a text (null otherwise).
  */
+/** The points of the free VIP wash, where the loyalty bars of home and of the rewards tab end. */
+export const VIP_WASH_POINTS = 3000;
+
+/** How far a loyalty bar is filled by the points: points / 3,000, clamped to 0..1. */
+export function vipProgress(points: number): number {
+  return Math.max(0, Math.min(1, points / VIP_WASH_POINTS));
+}
+
 export function spinStanding(engagement: JsonObject | null | undefined): SpinStanding {
   const spin = engagement ? engagement.spin : undefined;
   if (!isJsonObject(spin)) return { spinsAvailable: 0, claimedPrize: null };

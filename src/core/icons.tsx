@@ -13,9 +13,11 @@ type _PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
 // part of what loads before the first screen (the screens that draw icons import the set themselves).
 const _IconSet = lazy(() => import('@expo/vector-icons/MaterialCommunityIcons'));
 
+// Paper's icons stand beside a label of their own (the button's, the field's): hidden from assistive
+// technology, on the web as on the phone.
 const _hidden =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 /** How Paper's widgets (buttons, chips, text-field adornments, …) draw their icons. */

@@ -23,3 +23,13 @@ test('a minus in front of an amount is U+2212 and the amount', () => {
   expect(minusPesos(2500)).toBe('\u2212₱25');
   expect(minusPesos(150)).toBe('\u2212₱1.50');
 });
+
+test.each<[number, string, string]>([
+  [0, '₱0', '\u2212₱0'],
+  [500, '₱5', '\u2212₱5'],
+  [-500, '-₱5', '+₱5'],
+  [-0, '₱0', '\u2212₱0'],
+])('%d centavos: pesos %s, minusPesos %s (one sign, a negative taken away adds)', (cents, plain, minus) => {
+  expect(pesos(cents)).toBe(plain);
+  expect(minusPesos(cents)).toBe(minus);
+});

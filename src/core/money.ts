@@ -35,7 +35,10 @@ export function pesos(cents: number): string {
   return _centsFormat(value);
 }
 
-/** An amount shown as taken away: the minus sign U+2212 followed by `pesos` of the amount. */
+/**
+ * An amount shown as taken away: the minus sign U+2212 followed by `pesos` of the amount. Taking away a
+ * negative amount adds it, so one below zero reads with a plus and its size: "+₱5" for -500, never "−-₱5".
+ */
 export function minusPesos(cents: number): string {
-  return `\u2212${pesos(cents)}`;
+  return cents < 0 ? `+${pesos(-cents)}` : `\u2212${pesos(cents)}`;
 }

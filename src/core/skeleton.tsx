@@ -63,6 +63,7 @@ export function SkeletonGroup({ children, label = 'Loading content', testID }: S
       <View
         testID={testID}
         accessible
+        accessibilityRole="progressbar"
         accessibilityLabel={label}
         accessibilityLiveRegion="polite"
         aria-busy

@@ -1,5 +1,5 @@
 import { type ComponentProps, type ReactNode, useState } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { Button, Card, TextInput } from 'react-native-paper';
 
 import { interFamily } from './fonts';
@@ -38,7 +38,10 @@ export function KivOutlinedButton({ style, contentStyle, labelStyle, ...rest }: 
 
 type InputProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
-/** Text input: filled white, inset 16, radius 12, idle line ink at 0.08, focused line orange 1.6 wide. */
+/**
+ * Text input: filled white, inset 16, radius 12, idle line ink at 0.08, focused line orange 1.6 wide. Its
+ * floating label is also its accessible name (the toolkit draws the label beside the field, not as its name).
+ */
 export function KivTextInput({ style, outlineStyle, onFocus, onBlur, ...rest }: InputProps) {
   const [focused, setFocused] = useState(false);
   const border = focused ? kivShapes.focusedBorder : kivShapes.idleBorder;
@@ -58,8 +61,23 @@ export function KivTextInput({ style, outlineStyle, onFocus, onBlur, ...rest }: 
         setFocused(false);
         onBlur?.(e);
       }}
+      accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
       {...rest}
     />
+  );
+}
+
+/**
+ * A word break between two texts of one labelled control that are drawn apart (side by side, or one above
+ * the other). Readers of a control's visible text that join its texts as they come (the browser's
+ * accessibility checks among them) would otherwise read "Sales Ledger" over "5 payments" as "Sales
+ * Ledger5 payments", which no name matches. It draws nothing, takes no room and is not read out.
+ */
+export function WordBreak() {
+  return (
+    <Text style={styles.wordBreak} aria-hidden importantForAccessibility="no" pointerEvents="none">
+      {' '}
+    </Text>
   );
 }
 
@@ -75,6 +93,9 @@ export function KivCard({ style, children, onPress, testID }: CardProps) {
 }
 
 const styles = StyleSheet.create({
+  // As large as what holds it (the space inside draws nothing), so that it counts as shown whenever any
+  // part of that is, also when scrolled half out of view.
+  wordBreak: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   button: { borderRadius: kivShapes.buttonRadius, alignSelf: 'stretch' },
   buttonContent: { minHeight: kivShapes.buttonHeight },
   filledLabel: { fontFamily: interFamily(700), fontSize: 16 },

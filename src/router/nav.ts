@@ -1,8 +1,11 @@
 import { router } from 'expo-router';
 
+import { pushLandsOnShownPage } from './rememberedLocation';
+
 /**
  * Navigation by path, the only way screens move. `go` replaces the whole stack, `push` adds a page on
  * top (optionally with an in-memory extra map, never put in the address), `replace` swaps the top page.
+ * A push that the redirect sends to the page already on top adds nothing.
  */
 export type RouteExtra = Readonly<Record<string, string | undefined>>;
 
@@ -15,6 +18,7 @@ export const nav = {
     router.replace(path);
   },
   push(path: string, extra?: RouteExtra): void {
+    if (pushLandsOnShownPage(path)) return;
     if (extra) extras.set(path, { ...extra });
     else extras.delete(path);
     router.push(path);

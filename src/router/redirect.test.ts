@@ -6,7 +6,6 @@ import {
   roleHome,
   routeGuards,
 } from './redirect';
-import { initialLocation } from './initialLocation';
 
 const T = 'tok';
 
@@ -97,14 +96,6 @@ test.each([
   ['Manager', '/home'],
 ])('the home of %p is %s', (role, home) => {
   expect(roleHome(role)).toBe(home);
-});
-
-test.each([
-  ['', '/splash'],
-  ['/', '/splash'],
-  ['/home', '/home'],
-])('opening the app on %p starts at %s', (path, start) => {
-  expect(initialLocation(path)).toBe(start);
 });
 
 describe('the redirect as guards of the top-level routes', () => {

@@ -24,12 +24,15 @@ export {
 } from './snack';
 export { useShown } from './shown';
 
-/** The overlay layers, in paint order: snack bars beneath sheets and dialogs. Mount once, above the pages. */
+/**
+ * The overlay layers, in paint order: sheets and dialogs, then snack bars in front of them (and of every
+ * layer inside the modal host, also one that appears late). Mount once, above the pages.
+ */
 export function OverlayHosts() {
   return (
     <>
-      <SnackHost />
       <ModalHost />
+      <SnackHost />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -90,7 +91,8 @@ type Entry = {
   closing: boolean;
 };
 
-const modalStore = create<{ entries: Entry[] }>(() => ({ entries: [] }));
+/** `tops`: the top edge of each shown sheet, from the top of the screen, once it has been laid out. */
+const modalStore = create<{ entries: Entry[]; tops: Record<number, number> }>(() => ({ entries: [], tops: {} }));
 let nextId = 1;
 
 export const SHEET_ENTER_MS = 250;
@@ -148,7 +150,30 @@ function closeEntry(id: number, result?: unknown): void {
 }
 
 function removeEntry(id: number): void {
-  modalStore.setState((s) => ({ entries: s.entries.filter((e) => e.id !== id) }));
+  modalStore.setState((s) => {
+    const tops = { ...s.tops };
+    delete tops[id];
+    return { entries: s.entries.filter((e) => e.id !== id), tops };
+  });
+}
+
+function reportSheetTop(id: number, top: number): void {
+  if (modalStore.getState().tops[id] === top) return;
+  modalStore.setState((s) => ({ tops: { ...s.tops, [id]: top } }));
+}
+
+/**
+ * Where the sheet on top lies: undefined while no sheet is open (or every open one is leaving), null while
+ * the top one has not been laid out yet (for example while its layer still loads), else its top edge from
+ * the top of the screen, where it rests (above the soft keyboard when it is lifted).
+ */
+export function useTopSheetEdge(): number | null | undefined {
+  return modalStore((s) => {
+    const sheets = s.entries.filter((e) => e.kind === 'sheet' && !e.closing);
+    const top = sheets[sheets.length - 1];
+    if (!top) return undefined;
+    return s.tops[top.id] ?? null;
+  });
 }
 
 /** Closes the top sheet or dialog as dismissed; false when none is open. */
@@ -173,7 +198,7 @@ export function openOverlayCount(): number {
 /** Test hook: nothing open. */
 export function resetModalsForTests(): void {
   for (const entry of modalStore.getState().entries) entry.settle(undefined);
-  modalStore.setState({ entries: [] }, true);
+  modalStore.setState({ entries: [], tops: {} }, true);
 }
 
 export function ModalHost() {
@@ -246,6 +271,7 @@ function SheetLayer({ entry }: { entry: Entry }) {
   }, [entry.closing]);
 
   const onLayout = (e: LayoutChangeEvent) => {
+    reportSheetTop(id, e.nativeEvent.layout.y);
     height.set(e.nativeEvent.layout.height);
     if (entered.get() || entry.closing) return;
     entered.set(true);
@@ -308,7 +334,12 @@ function SheetLayer({ entry }: { entry: Entry }) {
           ]}
         >
           {dragHandle ? (
-            <View style={styles.handleArea} {...drag.panHandlers} accessibilityLabel="Drag handle">
+            <View
+              style={styles.handleArea}
+              {...drag.panHandlers}
+              accessibilityRole="image"
+              accessibilityLabel="Drag handle"
+            >
               <View style={styles.handle} />
             </View>
           ) : null}
@@ -363,12 +394,18 @@ function SnapSheetLayer({ entry, snapPoints }: { entry: Entry; snapPoints: reado
         enablePanDownToClose={dismissible}
         topInset={insets.top}
         onClose={onClose}
+        onChange={(index: number, position: number) => {
+          if (index >= 0) reportSheetTop(id, position);
+        }}
         backdropComponent={backdrop}
         handleComponent={dragHandle ? undefined : null}
         handleIndicatorStyle={styles.handle}
         backgroundStyle={[styles.snapBackground, { backgroundColor: background }]}
         style={styles.snapSheet}
+        backgroundComponent={_SnapBackground}
         accessibilityViewIsModal
+        // On the web a labelled region: the library's own role there, a slider, would need a value to read.
+        accessibilityRole={Platform.OS === 'web' ? 'summary' : undefined}
       >
         <BottomSheetScrollView
           testID={entry.sheet.testID ?? 'kiv-sheet'}
@@ -379,6 +416,14 @@ function SnapSheetLayer({ entry, snapPoints }: { entry: Entry; snapPoints: reado
       </BottomSheet>
     </GestureHandlerRootView>
   );
+}
+
+/**
+ * The sheet's own colour and corners, drawn and nothing more: the library's background announces itself as
+ * one control to adjust, which it is not (the sheet's content is read as it stands).
+ */
+function _SnapBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
 }
 
 const _defaultDialogEasing = Easing.out(Easing.cubic);

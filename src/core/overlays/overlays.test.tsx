@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -72,6 +72,49 @@ describe('snack bars', () => {
     await advance(300);
     expect(currentSnackText()).toBeNull();
     expect(screen.queryByText('B')).toBeNull();
+  });
+});
+
+describe('snack bars over an open sheet', () => {
+  /** The host's layer that holds the snack bar, and its place. */
+  const snackLayer = () => {
+    let node = screen.getByTestId('kiv-snack').parent;
+    while (node && !(node.props.style && JSON.stringify(node.props.style).includes('"left":0'))) node = node.parent;
+    return StyleSheet.flatten(node?.props.style) as { top?: number; bottom?: number; height?: number };
+  };
+  /** Whether the snack bar comes after (is painted in front of) the element with this test id. */
+  const inFront = (testID: string) => {
+    const order = screen.getAllByTestId(new RegExp(`^(${testID}|kiv-snack)$`));
+    return order[order.length - 1]?.props.testID === 'kiv-snack' && order[0]?.props.testID === testID;
+  };
+  const laidOut = (testID: string, y: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y, width: 390, height: 844 - y } } });
+
+  it.each<[string, number | null, { top?: number; bottom?: number }]>([
+    ['just above the top edge of a sheet with room above it', 500, { top: 0, bottom: 844 - 500 }],
+    ['at the top of the screen over a sheet that leaves no room', 60, { top: 20 }],
+    ['at the top of the screen over a sheet not laid out yet (its layer still loading)', null, { top: 20 }],
+  ])('shows in front of the sheet and its barrier, %s', async (_what, edge, place) => {
+    await mountHosts();
+    await act(async () => {
+      void openSheet(() => <Text>Code sheet</Text>, { testID: 'code' });
+    });
+    if (edge !== null) await laidOut('code', edge);
+    await act(async () => showSnack('No open bill matches that code.'));
+    expect(inFront('code-barrier')).toBe(true);
+    expect(inFront('code')).toBe(true);
+    expect(snackLayer()).toMatchObject(place);
+  });
+
+  it('goes back above the bottom bar once the sheet has gone', async () => {
+    await mountHosts();
+    await act(async () => {
+      void openSheet(() => <Text>Code sheet</Text>, { testID: 'code' });
+    });
+    await laidOut('code', 500);
+    await act(async () => closeAllOverlays());
+    await act(async () => showSnack('Saved'));
+    expect(snackLayer()).toMatchObject({ top: 0, bottom: 0 });
   });
 });
 

@@ -1,13 +1,17 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
 import { inter, white } from '../theme';
+import { useTopSheetEdge } from './modal';
 
 /*
- * The app's one snack-bar messenger: messages queue and show one at a time, floating above the customer
- * shell's bottom bar (or the screen's bottom edge) and beneath any open sheet or dialog.
+ * The app's one snack-bar messenger: messages queue and show one at a time, in front of every other layer.
+ * They float above the customer shell's bottom bar (or the screen's bottom edge); while a sheet is open,
+ * just above the sheet's top edge, or at the top of the screen when there is no room there, so that they
+ * cover neither the sheet's fields nor its buttons.
  */
 
 export const SNACK_DEFAULT_MS = 4000;
@@ -111,14 +115,34 @@ export function resetSnacksForTests(): void {
   snackStore.setState({ current: null, leaving: false, queue: [], insets: {} }, true);
 }
 
+/** A snack bar's height with its margins before it has been measured. */
+const _GUESSED_HEIGHT = 64;
+
 export function SnackHost() {
   const current = snackStore((s) => s.current);
   const leaving = snackStore((s) => s.leaving);
-  const bottom = snackStore((s) => Math.max(0, ...Object.values(s.insets)));
+  const barInset = snackStore((s) => Math.max(0, ...Object.values(s.insets)));
+  const sheetEdge = useTopSheetEdge();
+  // The sheet's edge is measured from the top of the screen, which the overlay hosts fill.
+  const { height: windowHeight } = useSafeAreaFrame();
+  const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(_GUESSED_HEIGHT);
   if (!current) return null;
   const { background, textColor, action, testID } = current.options;
+  // Over a sheet: above its top edge when the bar fits between it and the status bar, else at the top. A
+  // sheet not laid out yet counts as leaving no room.
+  const overSheet = sheetEdge !== undefined;
+  const atTop = overSheet && (sheetEdge === null || sheetEdge - height < insets.top);
+  const place = atTop
+    ? { top: insets.top, height }
+    : { top: 0, bottom: overSheet ? windowHeight - sheetEdge : barInset };
+  const onLayout = (e: LayoutChangeEvent) => {
+    // The bar's own height and its margins of 8 above and below.
+    const measured = Math.ceil(e.nativeEvent.layout.height) + 16;
+    if (measured !== height) setHeight(measured);
+  };
   return (
-    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom }]}>
+    <View pointerEvents="box-none" style={[styles.layer, place]}>
       <Snackbar
         key={current.id}
         testID={testID ?? 'kiv-snack'}
@@ -127,7 +151,8 @@ export function SnackHost() {
         onDismiss={dismissCurrentSnack}
         action={action ? { label: action.label, onPress: action.onPress } : undefined}
         style={background ? { backgroundColor: background } : undefined}
-        wrapperStyle={bottom > 0 ? styles.aboveBar : undefined}
+        wrapperStyle={overSheet || barInset > 0 ? styles.aboveBar : undefined}
+        onLayout={onLayout}
       >
         <Text style={inter(14, 500, textColor ?? white)}>{current.text}</Text>
       </Snackbar>
@@ -136,6 +161,7 @@ export function SnackHost() {
 }
 
 const styles = StyleSheet.create({
-  // The bar below already keeps clear of the system's bottom inset.
+  layer: { position: 'absolute', left: 0, right: 0 },
+  // The bar or sheet below already keeps clear of the system's bottom inset.
   aboveBar: { paddingBottom: 0 },
 });

@@ -8,20 +8,7 @@ import { currentSnackText, resetSnacksForTests } from '../../core/overlays';
 import { AdminApp } from './AdminApp';
 import { ADMIN_ACCESS_TEXT, LOAD_FAILED_TEXT, NO_SERVER_TEXT } from './readers';
 import { useAdminAppState } from './state';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-/** A request held open until the test answers it. */
-type Held<T> = { promise: Promise<T>; resolve(value: T): void; reject(failure: unknown): void };
-function held<T>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { flush, held, phoneMetrics } from './testing';
 
 const adminDashboard = jest.fn<Promise<JsonObject>, []>();
 const toggleAdminResource = jest.fn<Promise<boolean>, [string, number]>();
@@ -45,19 +32,12 @@ const seeded: JsonObject = {
 
 async function open() {
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <PaperProvider>
         <AdminApp />
       </PaperProvider>
     </SafeAreaProvider>,
   );
-}
-
-/** Lets pending replies and the microtask of the first load run. */
-async function flush() {
-  await act(async () => {
-    await new Promise((ok) => setTimeout(ok, 0));
-  });
 }
 
 /** Pulls the page down (the gesture has no web or test form: its handler runs), without waiting for the load. */

@@ -52,7 +52,7 @@ function AdminBottomBar({ selected, onSelect }: { selected: number; onSelect: (t
             onPress={() => onSelect(i)}
             accessibilityRole="tab"
             accessibilityLabel={d.label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`admin-tab-${d.label}`}
           >
             <View style={styles.destinationInner}>

@@ -6,7 +6,7 @@ import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 import type { KivApi } from '../../core/api';
 import { type CloseWith, useShown } from '../../core/overlays';
 import { accentOrange, ink, inkColor, inter, oswald, white } from '../../core/theme';
-import { KivFilledButton, KivTextInput } from '../../core/widgets';
+import { KivFilledButton, KivTextInput, WordBreak } from '../../core/widgets';
 import { adminRed, _tint } from './components';
 import { _fieldSpecs, _requiredError, _send, _staffRoles, CREATE_FAILED_TEXT, type _FieldSpec } from './createForm';
 import { _singular } from './kinds';
@@ -72,6 +72,7 @@ export const _AdminCreateSheet = function AdminCreateSheet({ kind, api, close }:
             <View style={styles.dropdownRow}>
               <View style={styles.dropdownText}>
                 <Text style={inter(12, 500, ink(0.56))}>Access role</Text>
+                <WordBreak />
                 <Text style={inter(16, 400, inkColor)}>{roleLabel}</Text>
               </View>
               <MaterialCommunityIcons name={roleOpen ? 'menu-up' : 'menu-down'} size={24} color={ink(0.56)} />
@@ -84,7 +85,7 @@ export const _AdminCreateSheet = function AdminCreateSheet({ kind, api, close }:
                   key={role.value}
                   style={[styles.option, role.value === staffRole && styles.optionOn]}
                   onPress={() => {
-                    setStaffRole(role.value === '' ? 'manager' : role.value);
+                    setStaffRole(role.value);
                     setRoleOpen(false);
                   }}
                   accessibilityRole="menuitem"
@@ -137,7 +138,7 @@ function _Field({
         error={error !== null}
         keyboardType={keyboard}
         inputMode={spec.number ? 'decimal' : spec.email ? 'email' : 'text'}
-        autoCapitalize={spec.email ? 'none' : 'sentences'}
+        autoCapitalize={spec.email || spec.lowerCase ? 'none' : 'sentences'}
         autoCorrect={false}
         testID={`admin-create-field-${spec.label}`}
       />

@@ -2,9 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Searchbar, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../../core/json';
+import { useSnackBottomInset } from '../../core/overlays';
 import { accentOrange, ink, inkColor, inter, oswald, white } from '../../core/theme';
+import { WordBreak } from '../../core/widgets';
 import { _tint, adminPage } from './components';
 import { _resourceCopy, _resourceIcon, _singular, _title } from './kinds';
 import { _LoyaltyDetail } from './LoyaltyDetail';
@@ -69,6 +72,8 @@ export const _AdminDetailPage = function AdminDetailPage(props: _AdminDetailPage
             placeholder={`Search ${title.toLowerCase()}`}
             style={styles.search}
             inputStyle={styles.searchInput}
+            icon="magnify"
+            clearIcon="close"
             iconColor={ink(0.56)}
             elevation={0}
             testID="admin-search"
@@ -97,18 +102,20 @@ export const _AdminDetailPage = function AdminDetailPage(props: _AdminDetailPage
           />
         </>
       )}
-      {onCreate !== undefined ? (
-        <FAB
-          icon="plus"
-          label={`New ${_singular(kind)}`}
-          onPress={onCreate}
-          color={white}
-          style={styles.fab}
-          testID="admin-create"
-        />
-      ) : null}
+      {onCreate !== undefined ? <_NewButton label={`New ${_singular(kind)}`} onPress={onCreate} /> : null}
     </View>
   );
+};
+
+/** The extended button's height (Material 3) and its distance from the bottom edge. */
+const _fabHeight = 56;
+const _fabMargin = 16;
+
+/** The "New …" button, kept clear by snack bars while it is shown. */
+const _NewButton = function NewButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  useSnackBottomInset(_fabMargin + _fabHeight + insets.bottom);
+  return <FAB icon="plus" label={label} onPress={onPress} color={white} style={styles.fab} testID="admin-create" />;
 };
 
 function _Gap() {
@@ -136,7 +143,7 @@ export function _ResourceCard({
         borderless
         onPress={() => _openRecordSheet(kind, record)}
         accessibilityRole="button"
-        accessibilityLabel={copy.title}
+        accessibilityLabel={[copy.title, copy.subtitle, copy.badge].filter((t) => t !== '').join(', ')}
       >
         <View style={styles.cardInner}>
           <View style={styles.iconTile}>
@@ -146,9 +153,11 @@ export function _ResourceCard({
             <Text style={styles.cardTitle} numberOfLines={1}>
               {copy.title}
             </Text>
+            <WordBreak />
             <Text style={styles.cardSubtitle} numberOfLines={2}>
               {copy.subtitle}
             </Text>
+            <WordBreak />
             {copy.badge !== '' ? (
               <Text style={styles.cardBadge} numberOfLines={1}>
                 {copy.badge}
@@ -203,5 +212,5 @@ const styles = StyleSheet.create({
   cardSubtitle: inter(12, 500, ink(0.56)),
   cardBadge: inter(12, 800, accentOrange),
   switchBox: { paddingRight: 14 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: accentOrange },
+  fab: { position: 'absolute', right: 16, bottom: _fabMargin, backgroundColor: accentOrange },
 });

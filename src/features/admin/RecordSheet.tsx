@@ -18,7 +18,7 @@ export function _RecordSheet({ kind, record }: { kind: string; record: JsonObjec
   const rows = _fieldRows(record);
   return (
     <View style={styles.sheet} testID="admin-record-sheet">
-      <View style={styles.handle} accessibilityLabel="Drag handle" />
+      <View style={styles.handle} accessible accessibilityRole="image" accessibilityLabel="Drag handle" />
       <View style={styles.header}>
         <View style={styles.iconTile}>
           <MaterialCommunityIcons name={_resourceIcon(kind)} size={24} color={accentOrange} />

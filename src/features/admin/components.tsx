@@ -17,6 +17,8 @@ import type { _AdminAppState } from './state';
 export const adminRed = '#F44336';
 /** The console's page colour. */
 export const adminPage = '#F3F4F6';
+/** The dark cards of the console (money hero, loyalty). */
+export const adminDarkCard = '#171B22';
 
 /** A colour at an alpha from 0 to 1, for "#RRGGBB" colours. */
 export function _tint(hex: string, alpha: number): string {

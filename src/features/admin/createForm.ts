@@ -5,7 +5,8 @@ import type { KivApi } from '../../core/api';
  * the language accept "12abc", "0x10" or an empty text, which must fail the save instead.
  */
 
-export type _FieldSpec = { label: string; number?: boolean; email?: boolean; required?: boolean };
+/** `lowerCase`: typed as it comes, without automatic capitals (codes and units, like the e-mail address). */
+export type _FieldSpec = { label: string; number?: boolean; email?: boolean; lowerCase?: boolean; required?: boolean };
 
 /** The text fields of each creatable kind, in order; "staff" has its role drop-down after them. */
 export const _fieldSpecs: Readonly<Record<string, readonly _FieldSpec[]>> = {
@@ -18,11 +19,11 @@ export const _fieldSpecs: Readonly<Record<string, readonly _FieldSpec[]>> = {
   ],
   inventory: [
     { label: 'Item name' },
-    { label: 'Unit (pc, L, bottle)' },
+    { label: 'Unit (pc, L, bottle)', lowerCase: true },
     { label: 'Starting quantity', number: true },
     { label: 'Reorder level', number: true },
   ],
-  vouchers: [{ label: 'Voucher code' }, { label: 'Customer-facing label' }, { label: 'Discount percent', number: true }],
+  vouchers: [{ label: 'Voucher code', lowerCase: true }, { label: 'Customer-facing label' }, { label: 'Discount percent', number: true }],
   campaigns: [{ label: 'Campaign title' }, { label: 'Subtitle', required: false }, { label: 'Message body' }],
 };
 

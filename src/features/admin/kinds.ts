@@ -105,7 +105,8 @@ export function _cents(value: unknown): number {
   return n === undefined || !Number.isFinite(n) ? 0 : n;
 }
 
-export function _money(value: unknown): string {
+/** An amount of centavos under a key, as `pesos` writes it (0 when it is not a number). */
+export function _pesosOf(value: unknown): string {
   return pesos(_cents(value));
 }
 
@@ -126,7 +127,7 @@ export function _resourceCopy(kind: string, record: JsonObject): _Copy {
       return copy(
         `${t('code')} · ${t('customer')}`,
         `${t('vehicle')} · ${t('service')} · ${_label(record.status)}`,
-        `Balance ${_money(record.balance_cents)}`,
+        `Balance ${_pesosOf(record.balance_cents)}`,
       );
     case 'live':
       return copy(`${t('code')} · ${t('bay')}`, `${t('vehicle')} · ${t('crew')}`, `${t('progress')}% · ${t('tasks')} tasks`);
@@ -140,7 +141,7 @@ export function _resourceCopy(kind: string, record: JsonObject): _Copy {
       return copy(
         t('name'),
         `${_label(record.type)} · ${t('minutes')} min · ${t('points')} pts`,
-        _money(record.price_cents),
+        _pesosOf(record.price_cents),
       );
     case 'staff':
       return copy(t('name'), `${_label(record.role)} · ${first('email', 'phone')}`, first('branch'));
@@ -154,7 +155,7 @@ export function _resourceCopy(kind: string, record: JsonObject): _Copy {
       return copy(
         t('title'),
         `${_label(record.placement)} · ${t('audience')} audience`,
-        `${t('seen')} seen · ${t('booked')} bookings · ${_money(record.revenue_cents)}`,
+        `${t('seen')} seen · ${t('booked')} bookings · ${_pesosOf(record.revenue_cents)}`,
       );
     case 'vouchers':
       return copy(`${t('code')} · ${t('label')}`, t('discount'), `${t('redeemed')} / ${t('issued')} redeemed`);
@@ -164,7 +165,7 @@ export function _resourceCopy(kind: string, record: JsonObject): _Copy {
       return copy(
         `${t('code')} · ${t('customer')}`,
         `${t('method')} · ${t('receiver')} · ${t('time')}`,
-        _money(record.amount_cents),
+        _pesosOf(record.amount_cents),
       );
     case 'expenses':
       return copy(
@@ -176,7 +177,7 @@ export function _resourceCopy(kind: string, record: JsonObject): _Copy {
       return copy(
         t('period'),
         `${t('staff_count')} staff · ${record.paid === true ? 'Paid' : 'Pending'}`,
-        `Net ${_money(record.net_cents)}`,
+        `Net ${_pesosOf(record.net_cents)}`,
       );
     case 'audit':
       return copy(_label(record.action), `${t('subject')} · ${t('user')}`, t('time'));

@@ -8,24 +8,12 @@ import { closeTopOverlay, currentSnackText, OverlayHosts, resetModalsForTests, r
 import { AdminApp } from './AdminApp';
 import { _AdminCreateSheet } from './CreateSheet';
 import { CREATE_FAILED_TEXT } from './createForm';
+import { flush, held, phoneMetrics } from './testing';
 
 /*
  * The resource lists, the record sheet and the create sheet inside the real console, over a fake client
  * whose replies the tests hold or answer.
  */
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-type Held<T> = { promise: Promise<T>; resolve(value: T): void; reject(failure: unknown): void };
-function held<T>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const api = {
   adminDashboard: jest.fn<Promise<JsonObject>, []>(),
@@ -64,16 +52,10 @@ afterEach(() => {
   resetSnacksForTests();
 });
 
-async function flush() {
-  await act(async () => {
-    await new Promise((ok) => setTimeout(ok, 0));
-  });
-}
-
 /** The console opened at a tab, with one kind's list open. */
 async function openList(tab: string, tile: string) {
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <PaperProvider>
         <AdminApp />
         <OverlayHosts />
@@ -193,7 +175,7 @@ test('a dismissed sheet\'s late reply changes nothing', async () => {
 async function sheet(kind: string) {
   const close = jest.fn();
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <PaperProvider>
         <_AdminCreateSheet kind={kind} api={fakeApi} close={close} />
       </PaperProvider>
@@ -228,9 +210,20 @@ test.each<[string, string[], string[]]>([
   for (const fn of Object.values(api)) expect(fn).not.toHaveBeenCalled();
 });
 
+test.each<[string, string, string]>([
+  ['vouchers', 'Voucher code', 'none'],
+  ['vouchers', 'Customer-facing label', 'sentences'],
+  ['inventory', 'Unit (pc, L, bottle)', 'none'],
+  ['inventory', 'Item name', 'sentences'],
+  ['staff', 'Email', 'none'],
+])('%s: "%s" is typed with automatic capitals %p', async (kind, label, capitals) => {
+  await sheet(kind);
+  expect(field(label).props.autoCapitalize).toBe(capitals);
+});
+
 test('a staff account is sent with the role "manager" unless another is chosen', async () => {
   const close = await sheet('staff');
-  expect(screen.getByTestId('admin-create-role')).toHaveTextContent(/^Access roleManager/);
+  expect(screen.getByTestId('admin-create-role')).toHaveTextContent(/^Access role Manager/);
   await type({ 'Full name': ' Ben Cruz ', Email: ' not-an-email ' });
   await save();
   expect(api.createAdminStaff).toHaveBeenLastCalledWith('Ben Cruz', 'not-an-email', 'manager');

@@ -6,7 +6,8 @@ import type { IconName } from '../../core/icons';
 import type { JsonObject } from '../../core/json';
 import { pesos } from '../../core/money';
 import { accentOrange, ink, inkColor, inter, oswald, successGreen, white } from '../../core/theme';
-import { _Pill, _tint } from './components';
+import { WordBreak } from '../../core/widgets';
+import { _Pill, _tint, adminDarkCard } from './components';
 import { _cents, _label, _text } from './kinds';
 import { _number, _textOr } from './readers';
 
@@ -17,7 +18,6 @@ export type _Icon = IconName;
 /** One tile of a feature grid: the kind it opens, its title, its count text and its icon. */
 export type _Feature = { kind: string; title: string; count: string; icon: _Icon };
 
-const _darkCard = '#171B22';
 
 function _IconTile({ icon, size = 22 }: { icon: _Icon; size?: number }) {
   return (
@@ -46,6 +46,7 @@ export function _FeatureGrid({ features, onOpen }: { features: readonly _Feature
                 <Text style={styles.featureTitle} numberOfLines={2}>
                   {f.title}
                 </Text>
+                <WordBreak />
                 <Text style={styles.muted} numberOfLines={1}>
                   {f.count}
                 </Text>
@@ -120,7 +121,12 @@ export function _JobCard({ job }: { job: JsonObject }) {
       </View>
       <Text style={inter(14, 500)} numberOfLines={1}>{`${_text(job.vehicle)} · ${_text(job.customer)}`}</Text>
       <Text style={styles.muted} numberOfLines={1}>{`${_text(job.service)} · ${_text(job.crew)}`}</Text>
-      <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ now: Math.round(fill * 100), min: 0, max: 100 }}>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Progress of ${_text(job.code)}`}
+        accessibilityValue={{ now: Math.round(fill * 100), min: 0, max: 100 }}
+      >
         <View testID="admin-job-progress" style={[styles.fill, { width: `${fill * 100}%` }]} />
       </View>
       <Text style={styles.small}>{`${_textOr(job.progress, '0')}% · ${_text(job.tasks)} tasks`}</Text>
@@ -184,7 +190,7 @@ export function _MoneyLine({ label, cents, strong = false, negative = false, pos
 /** The month's money, from gross sales to the back-end's reconciliation. */
 export function _Reconciliation({ financial }: { financial: JsonObject }) {
   const reconciliation = financial.reconciliation_cents;
-  const zero = _number(reconciliation) === 0;
+  const zero = _cents(reconciliation) === 0;
   return (
     <View style={styles.card} testID="admin-reconciliation">
       <_MoneyLine label="Gross sales" cents={_cents(financial.gross_sales_cents)} />
@@ -214,8 +220,6 @@ export function _AdminMenu({ icon, title, subtitle, onTap, testID }: _MenuProps)
     </TouchableRipple>
   );
 }
-
-export const _darkCardColour = _darkCard;
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
@@ -247,7 +251,7 @@ const styles = StyleSheet.create({
   bar: { width: 5, height: 40, borderRadius: 3 },
   track: { height: 8, borderRadius: 4, backgroundColor: _tint(accentOrange, 0.14), overflow: 'hidden', marginTop: 4 },
   fill: { height: 8, borderRadius: 4, backgroundColor: accentOrange },
-  hero: { backgroundColor: _darkCard, borderRadius: 20, padding: 18, gap: 8 },
+  hero: { backgroundColor: adminDarkCard, borderRadius: 20, padding: 18, gap: 8 },
   heroLine: { ...inter(11, 800, 'rgba(255, 255, 255, 0.7)'), letterSpacing: 1.2 },
   moneyLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: ink(0.12), marginVertical: 4 },

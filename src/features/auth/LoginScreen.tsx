@@ -7,6 +7,7 @@ import { Pressable, KivRise } from '../../core/anim';
 import { apiProvider, isKivHttpError } from '../../core/api';
 import { useShown } from '../../core/overlays';
 import { accentOrange, dangerRed, ink, inter, oswald, surfaceColor } from '../../core/theme';
+import { KeyboardLift } from '../../core/keyboardLift';
 import { nav } from '../../router/nav';
 import { AuthBackButton, AuthField, AuthPrimaryButton, AuthTextInput, AuthValidTick } from './components';
 
@@ -76,69 +77,72 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="screen-/login">
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <KivRise>
-          <AuthBackButton />
-          <Text style={[oswald(32, 700), styles.title]}>Welcome back</Text>
-          <Text style={inter(14, 500, ink(0.5))}>Sign in to your KIV account</Text>
-        </KivRise>
-        <KivRise delay={60} style={styles.field}>
-          <AuthField
-            label="EMAIL ADDRESS"
-            icon="email-outline"
-            highlighted={_valid}
-            trailing={_valid ? <AuthValidTick /> : undefined}
-            input={
-              <AuthTextInput
-                testID="login-email-input"
-                value={email}
-                onChangeText={setEmail}
-                placeholder="juan.delacruz@email.com"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="off"
-                textContentType="none"
-                importantForAutofill="no"
-                accessibilityLabel="Email address"
-                returnKeyType="send"
-                onSubmitEditing={() => {
-                  if (_valid && !busy) void _sendCode();
-                }}
-              />
-            }
-          />
-        </KivRise>
-        <KivRise delay={120}>
-          <Text style={[inter(13, 500, ink(0.45)), styles.hint]}>{CODE_NOTE}</Text>
-        </KivRise>
-        {error !== null ? (
-          <View style={styles.errorBox} testID="login-error">
-            <Text style={inter(13, 600, dangerRed)}>{error}</Text>
+      <KeyboardLift style={styles.lift}>
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <KivRise>
+            <AuthBackButton />
+            <Text style={[oswald(32, 700), styles.title]}>Welcome back</Text>
+            <Text style={inter(14, 500, ink(0.5))}>Sign in to your KIV account</Text>
+          </KivRise>
+          <KivRise delay={60} style={styles.field}>
+            <AuthField
+              label="EMAIL ADDRESS"
+              icon="email-outline"
+              highlighted={_valid}
+              trailing={_valid ? <AuthValidTick /> : undefined}
+              input={
+                <AuthTextInput
+                  testID="login-email-input"
+                  value={email}
+                  onChangeText={setEmail}
+                  placeholder="juan.delacruz@email.com"
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="off"
+                  textContentType="none"
+                  importantForAutofill="no"
+                  accessibilityLabel="Email address"
+                  returnKeyType="send"
+                  onSubmitEditing={() => {
+                    if (_valid && !busy) void _sendCode();
+                  }}
+                />
+              }
+            />
+          </KivRise>
+          <KivRise delay={120}>
+            <Text style={[inter(13, 500, ink(0.45)), styles.hint]}>{CODE_NOTE}</Text>
+          </KivRise>
+          {error !== null ? (
+            <View style={styles.errorBox} testID="login-error">
+              <Text style={inter(13, 600, dangerRed)}>{error}</Text>
+            </View>
+          ) : null}
+          <KivRise delay={200} style={styles.action}>
+            <AuthPrimaryButton
+              testID="login-send"
+              label={busy ? 'Sending…' : 'Email Me a Code'}
+              enabled={_valid && !busy}
+              busy={busy}
+              onTap={() => void _sendCode()}
+            />
+          </KivRise>
+          <View style={styles.switchRow}>
+            <Text style={inter(14, 500, ink(0.5))}>New to Tavorn? </Text>
+            <Pressable scale={0.97} onTap={() => nav.replace('/register')} accessibilityLabel="Create account" hitSlop={8}>
+              <Text style={inter(14, 700, accentOrange)}>Create account</Text>
+            </Pressable>
           </View>
-        ) : null}
-        <KivRise delay={200} style={styles.action}>
-          <AuthPrimaryButton
-            testID="login-send"
-            label={busy ? 'Sending…' : 'Email Me a Code'}
-            enabled={_valid && !busy}
-            busy={busy}
-            onTap={() => void _sendCode()}
-          />
-        </KivRise>
-        <View style={styles.switchRow}>
-          <Text style={inter(14, 500, ink(0.5))}>New to Tavorn? </Text>
-          <Pressable scale={0.97} onTap={() => nav.replace('/register')} accessibilityLabel="Create account" hitSlop={8}>
-            <Text style={inter(14, 700, accentOrange)}>Create account</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </KeyboardLift>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: surfaceColor },
+  lift: { flex: 1 },
   list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 40, flexGrow: 1 },
   title: { marginTop: 28, marginBottom: 6, letterSpacing: -0.3 },
   field: { marginTop: 32 },

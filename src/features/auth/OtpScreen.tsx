@@ -8,6 +8,7 @@ import { PopIn, Pressable } from '../../core/anim';
 import { apiProvider, isKivHttpError, SessionNotifier } from '../../core/api';
 import { useShown } from '../../core/overlays';
 import { accentOrange, dangerRed, ink, inkColor, inter, oswald, successGreen, surfaceColor, white } from '../../core/theme';
+import { KeyboardLift } from '../../core/keyboardLift';
 import { nav } from '../../router/nav';
 import { roleHome } from '../../router/redirect';
 import { AuthBackButton, AuthPrimaryButton, AuthTextInput, type AuthTextInputRef, softCardShadow } from './components';
@@ -217,99 +218,101 @@ export function OtpCodeScreen({ email, name, phone }: OtpScreenProps) {
       <View style={styles.top}>
         <AuthBackButton />
       </View>
-      <ScrollView
-        style={styles.middle}
-        contentContainerStyle={styles.middleContent}
-        keyboardShouldPersistTaps="handled"
-      >
-        <PopIn duration={500} style={styles.iconTile}>
-          <MaterialCommunityIcons name="email-outline" size={28} color={accentOrange} />
-        </PopIn>
-        <Text style={[oswald(30, 700), styles.title]}>Check your email</Text>
-        <Text style={[inter(14, 500, ink(0.5)), styles.sentTo]} testID="otp-sent-to">
-          We sent a 6-digit code to <Text style={inter(14, 600, inkColor)}>{masked}</Text>
-        </Text>
-
-        <View style={styles.entry}>
-          <View style={styles.boxes} pointerEvents="none" importantForAccessibility="no-hide-descendants">
-            {Array.from({ length: OTP_LENGTH }, (_, i) => (
-              <_DigitBox key={i} index={i} digit={code[i]} lit={i < code.length || i === code.length} />
-            ))}
-          </View>
-          <AuthTextInput
-            ref={input}
-            testID="otp-code-input"
-            accessibilityLabel="6-digit verification code"
-            value={code}
-            onChangeText={_handleCodeChanged}
-            onPress={_restoreInput}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            returnKeyType="done"
-            onSubmitEditing={() => {
-              if (_complete && !verifyingNow.current) void _verify();
-            }}
-            submitBehavior="submit"
-            autoFocus
-            autoCorrect={false}
-            spellCheck={false}
-            autoCapitalize="none"
-            autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
-            textContentType="oneTimeCode"
-            importantForAutofill="yes"
-            caretHidden
-            contextMenuHidden={false}
-            style={styles.hiddenInput}
-          />
-        </View>
-
-        <View style={styles.lines}>
-          {times.expiresIn > 0 ? (
-            <Text style={inter(13, 500, ink(0.45))} testID="otp-expiry">
-              Code expires in {otpClock(times.expiresIn)}
-            </Text>
-          ) : (
-            <Text style={inter(13, 600, dangerRed)} testID="otp-expiry">
-              Code expired
-            </Text>
-          )}
-          <Pressable
-            testID="otp-resend"
-            scale={0.97}
-            onTap={canResend ? () => void _resend() : undefined}
-            accessibilityLabel={resendText}
-            style={styles.resend}
-            hitSlop={8}
-          >
-            <Text style={inter(13, 700, canResend ? accentOrange : ink(0.35))}>{resendText}</Text>
-          </Pressable>
-        </View>
-        {info !== null ? (
-          <Text style={[inter(13, 600, successGreen), styles.notice]} testID="otp-info">
-            {info}
-          </Text>
-        ) : null}
-        {error !== null ? (
-          <Text style={[inter(13, 600, dangerRed), styles.notice]} testID="otp-error">
-            {error}
-          </Text>
-        ) : null}
-      </ScrollView>
-      <View style={styles.bottom}>
-        {_complete ? (
-          <PopIn key={popKey} duration={350}>
-            <AuthPrimaryButton
-              testID="otp-verify"
-              label={verifying ? 'Verifying…' : 'Verify & Enter App'}
-              enabled={!verifying}
-              busy={verifying}
-              onTap={() => void _verify()}
-            />
+      <KeyboardLift style={styles.middle}>
+        <ScrollView
+          style={styles.middle}
+          contentContainerStyle={styles.middleContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <PopIn duration={500} style={styles.iconTile}>
+            <MaterialCommunityIcons name="email-outline" size={28} color={accentOrange} />
           </PopIn>
-        ) : (
-          <AuthPrimaryButton testID="otp-verify" label="Verify & Enter App" enabled={false} onTap={() => undefined} />
-        )}
-      </View>
+          <Text style={[oswald(30, 700), styles.title]}>Check your email</Text>
+          <Text style={[inter(14, 500, ink(0.5)), styles.sentTo]} testID="otp-sent-to">
+            We sent a 6-digit code to <Text style={inter(14, 600, inkColor)}>{masked}</Text>
+          </Text>
+
+          <View style={styles.entry}>
+            <View style={styles.boxes} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+              {Array.from({ length: OTP_LENGTH }, (_, i) => (
+                <_DigitBox key={i} index={i} digit={code[i]} lit={i < code.length || i === code.length} />
+              ))}
+            </View>
+            <AuthTextInput
+              ref={input}
+              testID="otp-code-input"
+              accessibilityLabel="6-digit verification code"
+              value={code}
+              onChangeText={_handleCodeChanged}
+              onPress={_restoreInput}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              returnKeyType="done"
+              onSubmitEditing={() => {
+                if (_complete && !verifyingNow.current) void _verify();
+              }}
+              submitBehavior="submit"
+              autoFocus
+              autoCorrect={false}
+              spellCheck={false}
+              autoCapitalize="none"
+              autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+              textContentType="oneTimeCode"
+              importantForAutofill="yes"
+              caretHidden
+              contextMenuHidden={false}
+              style={styles.hiddenInput}
+            />
+          </View>
+
+          <View style={styles.lines}>
+            {times.expiresIn > 0 ? (
+              <Text style={inter(13, 500, ink(0.45))} testID="otp-expiry">
+                Code expires in {otpClock(times.expiresIn)}
+              </Text>
+            ) : (
+              <Text style={inter(13, 600, dangerRed)} testID="otp-expiry">
+                Code expired
+              </Text>
+            )}
+            <Pressable
+              testID="otp-resend"
+              scale={0.97}
+              onTap={canResend ? () => void _resend() : undefined}
+              accessibilityLabel={resendText}
+              style={styles.resend}
+              hitSlop={8}
+            >
+              <Text style={inter(13, 700, canResend ? accentOrange : ink(0.35))}>{resendText}</Text>
+            </Pressable>
+          </View>
+          {info !== null ? (
+            <Text style={[inter(13, 600, successGreen), styles.notice]} testID="otp-info">
+              {info}
+            </Text>
+          ) : null}
+          {error !== null ? (
+            <Text style={[inter(13, 600, dangerRed), styles.notice]} testID="otp-error">
+              {error}
+            </Text>
+          ) : null}
+        </ScrollView>
+        <View style={styles.bottom}>
+          {_complete ? (
+            <PopIn key={popKey} duration={350}>
+              <AuthPrimaryButton
+                testID="otp-verify"
+                label={verifying ? 'Verifying…' : 'Verify & Enter App'}
+                enabled={!verifying}
+                busy={verifying}
+                onTap={() => void _verify()}
+              />
+            </PopIn>
+          ) : (
+            <AuthPrimaryButton testID="otp-verify" label="Verify & Enter App" enabled={false} onTap={() => undefined} />
+          )}
+        </View>
+      </KeyboardLift>
     </SafeAreaView>
   );
 }

@@ -157,7 +157,7 @@ export function SplashScreen() {
           <View style={styles.space3} />
           <PopIn duration={700} style={styles.logoWrap}>
             <View style={styles.logo}>
-              <Image source={logoMark} style={styles.logoImage} resizeMode="contain" accessibilityLabel="KIV" />
+              <Image source={logoMark} style={styles.logoImage} resizeMode="contain" accessibilityRole="image" accessibilityLabel="KIV" />
             </View>
           </PopIn>
           <KivRise delay={180} duration={400} style={styles.headlineWrap}>

@@ -27,7 +27,7 @@ export function WelcomeScreen() {
             <View style={styles.logoGlow} pointerEvents="none">
               <RadialGlow size={180} alpha={0.42} />
             </View>
-            <Image source={logoMark} style={styles.logo} resizeMode="contain" accessibilityLabel="KIV" />
+            <Image source={logoMark} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="KIV" />
           </KivRise>
           <KivRise delay={100} duration={600} style={styles.headlineWrap}>
             <Text style={[oswald(42, 700, white), styles.headline]}>

@@ -96,7 +96,7 @@ export function AuthPrimaryButton({ label, onTap, enabled, busy = false, testID 
       onTap={enabled ? onTap : undefined}
       scale={0.97}
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       style={[styles.button, enabled ? orangeGlow(0.32) : null]}
     >
       {enabled ? (

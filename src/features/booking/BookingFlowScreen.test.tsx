@@ -238,8 +238,8 @@ describe('frame and step 1', () => {
     expect(screen.getByText('Step 1 of 4 · Vehicle')).toBeOnTheScreen();
 
     await press('booking-vehicle-2');
-    expect(screen.getByTestId('booking-vehicle-2')).toBeSelected();
-    expect(screen.getByTestId('booking-vehicle-1')).not.toBeSelected();
+    expect(screen.getByTestId('booking-vehicle-2')).toBeChecked();
+    expect(screen.getByTestId('booking-vehicle-1')).not.toBeChecked();
     expect(within(screen.getByTestId('booking-vehicle-2')).getByText('✓ Selected')).toBeOnTheScreen();
     expect(screen.getByTestId('booking-next')).toBeEnabled();
 
@@ -285,7 +285,7 @@ describe('frame and step 1', () => {
     expect(draft().package).toBe(express);
     expect(draft().scheduledAt).toBe(slot);
     expect(draft().addOns).toEqual([wax]);
-    expect(await screen.findByTestId('booking-vehicle-9')).toBeSelected();
+    expect(await screen.findByTestId('booking-vehicle-9')).toBeChecked();
   });
 
   it('a dismissed sheet or a failed reload leaves the selection as it was', async () => {
@@ -388,11 +388,11 @@ describe('step 2', () => {
     expect(screen.queryByTestId('booking-reward-501-amount')).toBeNull();
     await press('booking-reward-501');
     expect(screen.queryByTestId('booking-bill')).toBeNull();
-    expect(screen.getByTestId('booking-reward-501')).toBeSelected();
-    expect(screen.getByTestId('booking-reward-none')).not.toBeSelected();
+    expect(screen.getByTestId('booking-reward-501')).toBeChecked();
+    expect(screen.getByTestId('booking-reward-none')).not.toBeChecked();
 
     await press('booking-package-10');
-    expect(screen.getByTestId('booking-package-10')).toBeSelected();
+    expect(screen.getByTestId('booking-package-10')).toBeChecked();
     expect(screen.getByText('Next — ₱360')).toBeOnTheScreen();
     expect(screen.getByTestId('booking-reward-501-amount')).toHaveTextContent('\u2212₱90');
     expect(screen.getByTestId('booking-bill-total')).toHaveTextContent('₱360');
@@ -418,8 +418,8 @@ describe('step 2', () => {
     await nextTo(2);
     await screen.findByTestId('booking-reward-503');
     await press('booking-reward-503');
-    expect(screen.getByTestId('booking-reward-503')).toBeSelected();
-    expect(screen.getByTestId('booking-reward-501')).not.toBeSelected();
+    expect(screen.getByTestId('booking-reward-503')).toBeChecked();
+    expect(screen.getByTestId('booking-reward-501')).not.toBeChecked();
     expect(draft().reward).toBe(again);
   });
 
@@ -484,7 +484,7 @@ describe('step 3', () => {
     clockAt(new Date(2025, 2, 8, 14, 20));
     await showWith({ vehicle: sedan, package: express, scheduledAt });
     await nextTo(3);
-    expect(Boolean(screen.getByTestId('booking-slot-0').props.accessibilityState?.selected)).toBe(lit);
+    expect(Boolean(screen.getByTestId('booking-slot-0').props.accessibilityState?.checked)).toBe(lit);
   });
 
   it('a chosen slot loses its highlight after the hour, but stays in the draft', async () => {
@@ -492,11 +492,11 @@ describe('step 3', () => {
     await showWith({ vehicle: sedan, package: express });
     await nextTo(3);
     await press('booking-slot-0');
-    expect(screen.getByTestId('booking-slot-0')).toBeSelected();
+    expect(screen.getByTestId('booking-slot-0')).toBeChecked();
     jest.setSystemTime(new Date(2025, 2, 8, 15, 1));
     await press('booking-crew-any'); // any rebuild
     expect(
-      [0, 1, 2].some((i) => screen.getByTestId(`booking-slot-${i}`).props.accessibilityState?.selected),
+      [0, 1, 2].some((i) => screen.getByTestId(`booking-slot-${i}`).props.accessibilityState?.checked),
     ).toBe(false);
     expect(draft().scheduledAt?.hour).toBe(15);
     expect(screen.getByTestId('booking-next')).toBeEnabled();
@@ -522,12 +522,12 @@ describe('step 3', () => {
     await showWith({ vehicle: sedan, package: express });
     await nextTo(3);
     await screen.findByTestId('booking-crew-any');
-    expect(screen.getByTestId('booking-crew-any')).toBeSelected();
+    expect(screen.getByTestId('booking-crew-any')).toBeChecked();
     expect(screen.queryByTestId('booking-crew-note')).toBeNull();
     expect(within(screen.getByTestId('booking-crew-4')).getByText('A')).toBeOnTheScreen(); // last letter
     await press('booking-crew-5');
-    expect(screen.getByTestId('booking-crew-5')).toBeSelected();
-    expect(screen.getByTestId('booking-crew-any')).not.toBeSelected();
+    expect(screen.getByTestId('booking-crew-5')).toBeChecked();
+    expect(screen.getByTestId('booking-crew-any')).not.toBeChecked();
     expect(screen.getByTestId('booking-crew-note')).toBeOnTheScreen();
     await press('booking-crew-any');
     expect(draft().crew).toBeNull();
@@ -574,7 +574,7 @@ describe('step 4', () => {
     await press('upsell-21');
     await press('upsell-20');
     expect(draft().addOns.map((a) => a.id)).toEqual([21, 20]);
-    expect(screen.getByTestId('upsell-20')).toBeSelected();
+    expect(screen.getByTestId('upsell-20')).toBeChecked();
     expect(summary().getByText('Add-on · Hand Wax')).toBeOnTheScreen();
     expect(summary().getByText('₱150')).toBeOnTheScreen();
     expect(screen.getByTestId('booking-total')).toHaveTextContent('₱650');
@@ -621,7 +621,7 @@ describe('step 4', () => {
   it('the add-ons picked here are gone after choosing another vehicle', async () => {
     await showWith({ vehicle: sedan, package: express, scheduledAt: slot, addOns: [wax] });
     await nextTo(4);
-    expect(await screen.findByTestId('upsell-20')).toBeSelected();
+    expect(await screen.findByTestId('upsell-20')).toBeChecked();
     for (let i = 0; i < 3; i++) await press('booking-back');
     await press('booking-vehicle-3');
     expect(draft().addOns).toEqual([]);

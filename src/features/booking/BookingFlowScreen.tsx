@@ -303,29 +303,32 @@ function _SelectedPill({ text }: { text: string }) {
   );
 }
 
-/** A card of the steps: reacts to a plain tap, without press animation. */
+/**
+ * A card of the steps: reacts to a plain tap, without press animation. A card that is chosen or not is one
+ * option of its step (`many`: one of several that can be added together); its name is what it shows.
+ */
 function _Tap({
   onTap,
   children,
   style,
   testID,
   selected,
-  label,
+  many = false,
 }: {
   onTap: () => void;
   children: ReactNode;
   style?: ViewStyle | (ViewStyle | false | null | undefined)[];
   testID?: string;
   selected?: boolean;
-  label?: string;
+  many?: boolean;
 }) {
   return (
     <Pressable
       onTap={onTap}
       scale={1}
       testID={testID}
-      accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityRole={selected === undefined ? 'button' : many ? 'checkbox' : 'radio'}
+      aria-checked={selected}
       style={style}
     >
       {children}
@@ -477,7 +480,6 @@ function _vehicleCard({ vehicle, draft }: { vehicle: Vehicle; draft: BookingDraf
       onTap={() => _setDraft(draft.withVehiclePicked(vehicle))}
       testID={`booking-vehicle-${vehicle.id}`}
       selected={selected}
-      label={vehicle.label}
       style={_cardLook(selected)}
     >
       <View style={styles.row}>
@@ -613,7 +615,6 @@ function _serviceCard({
         onTap={() => _setDraft(draft.copyWith({ package: pkg }))}
         testID={`booking-package-${pkg.id}`}
         selected={selected}
-        label={pkg.name}
         style={_cardLook(selected)}
       >
         <View style={styles.baseline}>
@@ -652,7 +653,7 @@ function _offerCard({
   testID: string;
 }) {
   return (
-    <_Tap onTap={onTap} testID={testID} selected={selected} label={title} style={_cardLook(selected)}>
+    <_Tap onTap={onTap} testID={testID} selected={selected} style={_cardLook(selected)}>
       <View style={styles.row}>
         <View style={styles.offerIcon}>
           <Text style={inter(18, 700, ink(0.6))}>{icon}</Text>
@@ -841,7 +842,6 @@ function _crewCard({ crew, draft }: { crew: CrewSummary | null; draft: BookingDr
       onTap={() => _setDraft(draft.copyWith({ crew: () => crew }))}
       testID={crew === null ? 'booking-crew-any' : `booking-crew-${crew.id}`}
       selected={selected}
-      label={crew === null ? 'Any available team' : crew.name}
       style={_cardLook(selected)}
     >
       <View style={styles.row}>
@@ -916,7 +916,6 @@ function _slotTile({
         onTap={() => _setDraft(draft.copyWith({ scheduledAt: slot }))}
         testID={`booking-slot-${index}`}
         selected={selected}
-        label={time}
         style={[..._cardLook(selected), styles.slot]}
       >
         <Text style={oswald(16, 700, selected ? accentOrange : inkColor)}>{time}</Text>
@@ -1061,7 +1060,7 @@ function _addOnCard({ addOn, draft }: { addOn: WashPackage; draft: BookingDraft 
       onTap={() => _setDraft(draft.withAddOnToggled(addOn))}
       testID={`upsell-${addOn.id}`}
       selected={chosen}
-      label={addOn.name}
+      many
       style={[styles.card, chosen ? styles.selected : styles.addOnIdle]}
     >
       <View style={styles.row}>

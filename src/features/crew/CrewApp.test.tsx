@@ -1,17 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, render } from '@testing-library/react-native';
 
 import { KivAlerts } from '../../core/alerts';
 import type { JsonObject } from '../../core/json';
 import { resetSnacksForTests } from '../../core/overlays';
 import { CrewApp } from './CrewApp';
-import { _fakeCrewApi, type _FakeCrewApi, _held, _reply, _signIn } from './testing';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { _fakeCrewApi, type _FakeCrewApi, _footer, _held, _OnPhone, _reply, _signIn } from './testing';
 
 let api: _FakeCrewApi;
 
@@ -27,16 +20,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const footer = () => screen.queryByTestId('crew-footer-text')?.props.children ?? null;
+const footer = _footer;
 const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function crew() {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <CrewApp />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <_OnPhone>
+      <CrewApp />
+    </_OnPhone>
   );
 }
 

@@ -81,6 +81,7 @@ function _CrewViewPage({ state }: { state: _CrewAppState }) {
           stage={state.stage}
           taskDone={state.taskDone}
           photoCount={state.photoCount}
+          workInFlight={state.workInFlight}
           job={state.job}
           onBack={() => state.open('today')}
           onReportIssue={() => state.open('issue')}
@@ -142,7 +143,7 @@ function _CrewNavItem({ entry, active, onTap }: { entry: _NavEntry; active: bool
       testID={`crew-nav-${entry.key}`}
       accessibilityRole="tab"
       accessibilityLabel={entry.label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={styles.navItem}
     >
       <View style={styles.navInner}>

@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
   type AccessibilityRole,
-  type AccessibilityState,
   type StyleProp,
   StyleSheet,
   type TextStyle,
@@ -14,7 +13,7 @@ import { Easing } from 'react-native-reanimated';
 
 import { Pressable } from '../../core/anim';
 import { interFamily, oswaldFamily } from '../../core/fonts';
-import { accentGradient, accentOrange, white } from '../../core/theme';
+import { accentGradient, accentOrange, dangerRed, white } from '../../core/theme';
 
 /*
  * The crew side's dark look: its palette, its two text styles and the small pieces every crew page is
@@ -95,11 +94,15 @@ type _TapProps = {
   testID?: string;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
-  accessibilityState?: AccessibilityState;
+  'aria-checked'?: boolean;
+  'aria-selected'?: boolean;
 };
 
-/** The crew side's press-scale wrapper: the whole child takes the touch and shrinks to 0.97, linearly. */
-export function _Tap({ children, onTap, style, testID, accessibilityLabel, accessibilityRole, accessibilityState }: _TapProps) {
+/**
+ * The crew side's press-scale wrapper: the whole child takes the touch and shrinks to 0.97, linearly. It
+ * reads as disabled without `onTap`.
+ */
+export function _Tap({ children, onTap, style, testID, accessibilityLabel, accessibilityRole, ...aria }: _TapProps) {
   return (
     <Pressable
       onTap={onTap}
@@ -110,7 +113,8 @@ export function _Tap({ children, onTap, style, testID, accessibilityLabel, acces
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
-      accessibilityState={accessibilityState}
+      aria-checked={aria['aria-checked']}
+      aria-selected={aria['aria-selected']}
     >
       {children}
     </Pressable>
@@ -187,7 +191,6 @@ export function _CrewPrimaryButton({
       onTap={live ? onTap : undefined}
       testID={testID}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !live }}
       style={live ? styles.primaryGlow : null}
     >
       {live ? (
@@ -228,7 +231,7 @@ export function _CrewGhostButton({
 }) {
   return (
     <_Tap onTap={onTap} testID={testID} accessibilityLabel={label} style={style}>
-      <View style={[styles.ghost, _box(crewRaised, 14, danger ? 'rgba(225, 77, 77, 0.4)' : _white(0.12))]}>
+      <View style={[styles.ghost, _box(crewRaised, 14, danger ? _tint(dangerRed, 0.4) : _white(0.12))]}>
         <Text style={_crewText(13, 700, danger ? crewRose : _white(0.7))} numberOfLines={1}>
           {label}
         </Text>

@@ -3,7 +3,7 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { isJsonInteger, isJsonObject, JsonReal, jsonNumber, type JsonObject, type JsonValue } from '../../core/json';
 import { ReadingError } from '../../models/readingError';
-import { _photoCountMax, _taskRowCount } from './texts';
+import { _photoKinds, _taskRowCount } from './texts';
 
 /*
  * Reading the crew dashboard's reply. The crew side keeps the reply as plain maps and reads them key by key;
@@ -24,10 +24,13 @@ export type _DashboardParts = {
 export type _JobReading = {
   readonly jobId: number;
   readonly job: JsonObject;
+  /** The job's status as the back-end reports it ("assigned" when missing). */
+  readonly status: string;
   readonly stage: number;
   readonly taskIds: number[];
   readonly taskDone: boolean[];
-  readonly photoCount: number;
+  /** The proof-photo kinds the back-end has recorded (at most the four angles). */
+  readonly photoKinds: string[];
 };
 
 function _optionalObject(value: JsonValue | undefined, path: string): JsonObject | null {
@@ -75,6 +78,38 @@ export function _stageFromStatus(status: string): number {
   }
 }
 
+/**
+ * The stage a load sets. Stages 2, 3 and 5 live only on the phone, so the stage on the phone stays while the
+ * same job's status still allows it ("assigned": 1 to 3, "in_service": 4 and 5); a new job, another status
+ * or a stage the status does not allow takes the status's stage.
+ */
+export function _stageAfterLoad(reading: _JobReading, local: number, sameJob: boolean): number {
+  const allowed = reading.status === 'assigned' ? [1, 2, 3] : reading.status === 'in_service' ? [4, 5] : [];
+  return sameJob && allowed.includes(local) ? local : reading.stage;
+}
+
+/**
+ * The angles a reply's photos stand for: each known "kind" once, and each photo without a known one takes
+ * the first angle not yet counted.
+ */
+export function _photoKindsOf(photos: readonly JsonValue[]): string[] {
+  const kindOf = (photo: JsonValue) => (isJsonObject(photo) ? _textOf(photo.kind) : null);
+  const counted = new Set<string>();
+  let unknown = 0;
+  for (const photo of photos) {
+    const kind = kindOf(photo);
+    if (kind !== null && _photoKinds.includes(kind)) counted.add(kind);
+    else unknown += 1;
+  }
+  for (const kind of _photoKinds) {
+    if (unknown === 0) break;
+    if (counted.has(kind)) continue;
+    counted.add(kind);
+    unknown -= 1;
+  }
+  return _photoKinds.filter((kind) => counted.has(kind));
+}
+
 /** Reads a reply's job; fails on an id, status, task or photo list of the wrong type. */
 export function _readJob(job: JsonObject): _JobReading {
   const id = job.id;
@@ -97,23 +132,20 @@ export function _readJob(job: JsonObject): _JobReading {
   return {
     jobId: id,
     job: { ...job },
+    status,
     stage: _stageFromStatus(status),
     taskIds,
     taskDone,
-    photoCount: Math.max(0, Math.min(_photoCountMax, photos.length)),
+    photoKinds: _photoKindsOf(photos),
   };
-}
-
-function _text(value: JsonValue | undefined): string | null {
-  return typeof value === 'string' ? value : null;
 }
 
 /** The watcher's key of a job, worded as its announcement: "Job dispatched · Toyota Fortuner (17)". */
 export function _jobKey(reading: _JobReading): string {
   const booking = isJsonObject(reading.job.booking) ? reading.job.booking : null;
   const vehicle = booking && isJsonObject(booking.vehicle) ? booking.vehicle : null;
-  const make = _text(vehicle?.make) ?? 'Vehicle';
-  const model = _text(vehicle?.model) ?? '';
+  const make = _textOf(vehicle?.make) ?? 'Vehicle';
+  const model = _textOf(vehicle?.model) ?? '';
   return `Job dispatched · ${make} ${model} (${reading.jobId})`;
 }
 

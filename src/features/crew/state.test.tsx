@@ -1,8 +1,8 @@
 import { KivAlerts } from '../../core/alerts';
-import { KivHttpError } from '../../core/api';
+import { heldToken, KivHttpError, SessionNotifier } from '../../core/api';
 import { JsonReal, type JsonObject } from '../../core/json';
 import { currentSnackText, resetSnacksForTests, showSnack } from '../../core/overlays';
-import { _fakeCrewApi, type _FakeCrewApi, _flush, _job, _reply, _signIn, _tasks } from './testing';
+import { _fakeCrewApi, type _FakeCrewApi, _flush, _held, _job, _reply, _signIn, _tasks } from './testing';
 import { _CrewAppState } from './state';
 
 /*
@@ -261,4 +261,300 @@ describe('the actions the later views call', () => {
     _signIn(null);
     expect(state.sendIssue).toBeUndefined();
   });
+});
+
+// ---- the job under double taps and a flaky connection ----
+
+const done6 = {
+  tasks: _tasks(6, 6),
+  photos: [{ kind: 'front' }, { kind: 'rear' }, { kind: 'left' }, { kind: 'right' }],
+};
+
+/** The state on fake timers after its first load of `first`. */
+async function mountedOnFakeTimers(first: JsonObject): Promise<void> {
+  jest.useFakeTimers();
+  replies.push(first);
+  state.mount(() => undefined);
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+describe('the primary button under double taps', () => {
+  // [name, the job, from, with a token, calls of the double tap, stage after it, stage after a later tap]
+  const rows: [string, Record<string, unknown>, number, boolean, string[], number, number][] = [
+    ['stage 1', { status: 'assigned' }, 1, true, [], 2, 3],
+    ['stage 2', { status: 'assigned' }, 2, true, [], 3, 4],
+    ['stage 3, live', { status: 'assigned' }, 3, true, ['accept 17'], 4, 5],
+    ['stage 4', done6, 4, true, [], 5, 6],
+    // (At stage 6 the page's button is disabled; the action itself still moves on.)
+    ['stage 5, live', done6, 5, true, ['submit 17'], 6, 7],
+    ['stage 3, offline', { status: 'assigned' }, 3, false, [], 4, 5],
+  ];
+
+  it.each(rows)(
+    '%s: one move, and a tap 600 ms later moves again',
+    async (_n, theJob, from, live, calls, once, later) => {
+      await mountedOnFakeTimers(reply({ job: job(theJob) }));
+      if (!live) _signIn(null);
+      state.stage = from;
+      const sent: string[] = [];
+      const accept = _held();
+      const submit = _held();
+      api.acceptJob.mockImplementation((id) => (sent.push(`accept ${id}`), accept.promise));
+      api.submitJob.mockImplementation((id) => (sent.push(`submit ${id}`), submit.promise));
+      const teamJobs = state.teamJobs;
+
+      const first = state._advance();
+      const second = state._advance();
+      accept.resolve();
+      submit.resolve();
+      await Promise.all([first, second]);
+      await flush();
+      expect(sent).toEqual(calls);
+      expect(state.stage).toBe(once);
+      expect(state.teamJobs).toBe(teamJobs + (from === 4 ? 1 : 0));
+
+      // Still the same tap 599 ms after the move; a tap at 600 ms is a new one.
+      jest.advanceTimersByTime(599);
+      await state._advance();
+      expect(state.stage).toBe(once);
+      jest.advanceTimersByTime(1);
+      await state._advance();
+      await flush();
+      expect(state.stage).toBe(later);
+    },
+  );
+
+  it('a failed accept moves nothing, so the next tap tries again at once', async () => {
+    await mountedOnFakeTimers(reply({ job: job({ status: 'assigned' }) }));
+    state.stage = 3;
+    api.acceptJob.mockRejectedValueOnce(new KivHttpError('connectionError'));
+    await state._advance();
+    expect(state.stage).toBe(3);
+    expect(state.notice).toBe('Could not sync this step');
+    await state._advance();
+    expect(state.stage).toBe(4);
+    expect(api.acceptJob).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('proof photos on a flaky connection', () => {
+  const kindsSent = () => api.addJobPhoto.mock.calls.map(([, kind]) => kind);
+
+  it('a failed first photo frees its angle; all four recorded give 4/4 and the submission goes', async () => {
+    await mountedOnFakeTimers(reply({ job: job({ tasks: _tasks(6, 6), photos: [] }) }));
+    const front = _held();
+    const rear = _held();
+    api.addJobPhoto.mockReturnValueOnce(front.promise).mockReturnValueOnce(rear.promise);
+    state._addPhoto();
+    state._addPhoto();
+    expect(state.photoCount).toBe(2);
+    front.reject(new KivHttpError('connectionError'));
+    await flush();
+    expect(state.photoCount).toBe(1);
+    state._addPhoto();
+    expect(kindsSent()).toEqual(['front', 'rear', 'front']);
+    rear.resolve();
+    await flush();
+    state._addPhoto();
+    state._addPhoto();
+    state._addPhoto();
+    await flush();
+    expect(kindsSent()).toEqual(['front', 'rear', 'front', 'left', 'right']);
+    expect(state.photoCount).toBe(4);
+
+    await state._advance();
+    jest.advanceTimersByTime(600);
+    await state._advance();
+    expect(api.submitJob).toHaveBeenCalledWith(17);
+    expect(state.stage).toBe(6);
+  });
+
+  it('"WHEELS" first still sends "front"; a photo without a known kind takes the first angle not counted', async () => {
+    await mountedOnFakeTimers(
+      reply({ job: job({ photos: [{ kind: 'left' }, { url: 'x' }, { kind: 'left' }] }) }),
+    );
+    expect(state.photoCount).toBe(2);
+    state._addPhoto();
+    expect(kindsSent()).toEqual(['rear']);
+  });
+
+  // [name, the poll's photos, count after the failure, the next kind sent]
+  const polls: [string, Record<string, unknown>[], number, string][] = [
+    ['a poll without it', [{ kind: 'front' }, { kind: 'rear' }], 2, 'left'],
+    ['a poll that has it recorded', [{ kind: 'front' }, { kind: 'rear' }, { kind: 'left' }], 3, 'right'],
+  ];
+
+  it.each(polls)('a photo failing after %s', async (_n, photos, count, next) => {
+    await mountedOnFakeTimers(reply());
+    const left = _held();
+    api.addJobPhoto.mockReturnValueOnce(left.promise);
+    state._addPhoto();
+    replies.push(reply({ job: job({ photos }) }));
+    await state._loadDashboard({ silent: true });
+    expect(state.photoCount).toBe(3);
+    left.reject(new KivHttpError('connectionError'));
+    await flush();
+    expect(state.photoCount).toBe(count);
+    state._addPhoto();
+    expect(kindsSent()).toEqual(['left', next]);
+  });
+
+  it('without a token a tap adds one, up to four', async () => {
+    await mountedOnFakeTimers(reply());
+    _signIn(null);
+    for (let i = 0; i < 3; i++) state._addPhoto();
+    expect(state.photoCount).toBe(4);
+    state._toggleTask(0);
+    expect(state.photoCount).toBe(4);
+    expect(api.addJobPhoto).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tick in flight and "Complete Crew Work"', () => {
+  const almost = { tasks: _tasks(6, 5), photos: done6.photos };
+
+  it('waits until the call ends', async () => {
+    await mountedOnFakeTimers(reply({ job: job(almost) }));
+    const tick = _held();
+    api.updateJobTask.mockReturnValueOnce(tick.promise);
+    state._toggleTask(5);
+    expect(state.taskDone.filter(Boolean)).toHaveLength(6);
+    expect(state.workInFlight).toBe(true);
+    await state._advance();
+    expect(state.stage).toBe(4);
+    expect(state.teamJobs).toBe(1);
+    tick.resolve();
+    await flush();
+    expect(state.workInFlight).toBe(false);
+    await state._advance();
+    expect(state.stage).toBe(5);
+  });
+
+  it('a failed tick after the move was refused leaves stage 4 with the row as recorded', async () => {
+    await mountedOnFakeTimers(reply({ job: job(almost) }));
+    const tick = _held();
+    api.updateJobTask.mockReturnValueOnce(tick.promise);
+    state._toggleTask(5);
+    await state._advance();
+    tick.reject(new KivHttpError('connectionError'));
+    await flush();
+    expect(state.stage).toBe(4);
+    expect(state.taskDone[5]).toBe(false);
+  });
+
+  it('a poll bringing "qc" during the call, then its failure: stage 6', async () => {
+    await mountedOnFakeTimers(reply({ job: job(almost) }));
+    const tick = _held();
+    api.updateJobTask.mockReturnValueOnce(tick.promise);
+    state._toggleTask(5);
+    replies.push(reply({ job: job({ ...done6, status: 'qc' }) }));
+    await state._loadDashboard({ silent: true });
+    expect(state.stage).toBe(6);
+    tick.reject(new KivHttpError('connectionError'));
+    await flush();
+    expect(state.stage).toBe(6);
+    expect(state.taskDone).toEqual([true, true, true, true, true, true]);
+    expect(state.workInFlight).toBe(false);
+  });
+});
+
+describe('a row after failed calls shows what the back-end recorded', () => {
+  const fails = () => new KivHttpError('connectionError');
+
+  it.each([
+    ['tick then untick, both failing (the first first)', false, false, 'first', false],
+    ['tick then untick, both failing (the last first)', false, false, 'last', false],
+    ['tick succeeding, then untick failing', true, false, 'first', true],
+    ['tick failing, then untick succeeding', false, true, 'first', false],
+  ])('%s', async (_n, tickOk, untickOk, order, shown) => {
+    await mountedOnFakeTimers(reply());
+    const tick = _held();
+    const untick = _held();
+    api.updateJobTask.mockReturnValueOnce(tick.promise).mockReturnValueOnce(untick.promise);
+    state._toggleTask(3);
+    expect(state.taskDone[3]).toBe(true);
+    state._toggleTask(3);
+    expect(state.taskDone[3]).toBe(false);
+    expect(api.updateJobTask.mock.calls).toEqual([
+      [17, 104, true],
+      [17, 104, false],
+    ]);
+    const end = (call: typeof tick, ok: boolean) => (ok ? call.resolve() : call.reject(fails()));
+    if (order === 'first') {
+      end(tick, tickOk);
+      await flush();
+      expect(state.taskDone[3]).toBe(false); // the later call still shows
+      end(untick, untickOk);
+    } else {
+      end(untick, untickOk);
+      await flush();
+      end(tick, tickOk);
+    }
+    await flush();
+    expect(state.taskDone[3]).toBe(shown);
+    expect(state.taskDone.filter(Boolean)).toHaveLength(shown ? 4 : 3);
+  });
+
+  it.each([
+    ['after the failure', true],
+    ['while the call runs', false],
+  ])("a failed tick and a poll %s: the poll's value", async (_n, failFirst) => {
+    await mountedOnFakeTimers(reply());
+    const tick = _held();
+    api.updateJobTask.mockReturnValueOnce(tick.promise);
+    state._toggleTask(3);
+    if (failFirst) {
+      tick.reject(fails());
+      await flush();
+      expect(state.taskDone[3]).toBe(false);
+    }
+    replies.push(reply({ job: job({ tasks: _tasks(6, 4) }) }));
+    await state._loadDashboard({ silent: true });
+    tick.reject(fails());
+    await flush();
+    expect(state.taskDone[3]).toBe(true);
+  });
+});
+
+describe("a poll keeps the crew's own progress", () => {
+  // [name, stage on the phone, the poll's job, stage after it]
+  const rows: [string, number, Record<string, unknown>, number][] = [
+    ['stage 2 while "assigned"', 2, { status: 'assigned' }, 2],
+    ['stage 3 while "assigned"', 3, { status: 'assigned' }, 3],
+    ['stage 5 while "in_service"', 5, { status: 'in_service' }, 5],
+    ['stage 4 while "assigned"', 4, { status: 'assigned' }, 1],
+    ['stage 2 once "in_service"', 2, { status: 'in_service' }, 4],
+    ['stage 5 once "qc"', 5, { status: 'qc' }, 6],
+    ['stage 6 back "in_service" (returned for correction)', 6, { status: 'in_service' }, 4],
+    ['stage 3 once "ready"', 3, { status: 'ready' }, 7],
+    ['stage 3 and a new job', 3, { id: 18, status: 'assigned' }, 1],
+    ['stage 5 and a new job', 5, { id: 18, status: 'in_service' }, 4],
+  ];
+
+  it.each(rows)('%s', async (_n, local, theJob, after) => {
+    await mountedOnFakeTimers(reply({ job: job({ status: local <= 3 ? 'assigned' : 'in_service' }) }));
+    state.stage = local;
+    replies.push(reply({ job: job(theJob) }));
+    await state._loadDashboard({ silent: true });
+    expect(state.stage).toBe(after);
+  });
+});
+
+it('a failed sign-out is dropped: no unhandled rejection, still signed in, and another tap tries again', async () => {
+  const clear = jest.spyOn(SessionNotifier, 'clear').mockRejectedValueOnce(new Error('keystore busy'));
+  const unhandled = jest.fn();
+  process.on('unhandledRejection', unhandled);
+  try {
+    state.signOut();
+    await flush();
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(heldToken()).toBe('crew-token');
+    state.signOut();
+    await flush();
+    expect(clear).toHaveBeenCalledTimes(2);
+    expect(heldToken()).toBeNull();
+  } finally {
+    process.off('unhandledRejection', unhandled);
+  }
 });

@@ -5,7 +5,7 @@ import { apiProvider, heldToken, kivErrorMessage, SessionNotifier } from '../../
 import type { JsonObject } from '../../core/json';
 import { clearSnacks, showSnack } from '../../core/overlays';
 import { crewRaised } from './kit';
-import { _jobKey, _readDashboard, _readJob, _sameJson } from './reading';
+import { _jobKey, _readDashboard, _readJob, _sameJson, _stageAfterLoad } from './reading';
 import {
   _attendanceFailedText,
   _issuePhotoUrl,
@@ -28,6 +28,24 @@ export type _CrewView = 'today' | 'job' | 'issue' | 'earnings' | 'attendance' | 
 
 export const _pollMs = 30_000;
 export const _announceMs = 5000;
+/** How long after a move of the primary button a further tap is taken as the same tap. */
+export const _moveSettleMs = 600;
+
+/**
+ * One checklist row as the back-end knows it: the flag it last recorded (the last load's, replaced by each
+ * later call that succeeds, in the order sent) and the row's latest call, shown while it is in flight.
+ */
+type _RowRecord = {
+  recorded: boolean;
+  /** The order number of the call whose value `recorded` holds; 0 for a load's. */
+  recordedSeq: number;
+  /** The row's latest call while it is in flight. */
+  latest: { seq: number; value: boolean } | null;
+};
+
+function _rowRecord(recorded: boolean): _RowRecord {
+  return { recorded, recordedSeq: 0, latest: null };
+}
 
 /** The fields a load of the dashboard sets. */
 type _LoadedFields = Pick<
@@ -45,6 +63,7 @@ type _LoadedFields = Pick<
   | 'attendance'
   | 'commissions'
   | 'teammates'
+  | 'workInFlight'
 >;
 
 export class _CrewAppState {
@@ -62,11 +81,26 @@ export class _CrewAppState {
   attendance: readonly JsonObject[] = [];
   commissions: readonly JsonObject[] = [];
   teammates: readonly JsonObject[] = [];
+  /** Whether a task or photo call of the job is still under way ("Complete Crew Work" waits for it). */
+  workInFlight = false;
 
   private _watcher: NewWorkWatcher | null = null;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
   private _shown = false;
   private _advancing = false;
+  /** Runs for 600 ms after each move of the primary button; taps meanwhile are ignored. */
+  private _settling: ReturnType<typeof setTimeout> | null = null;
+  private _rows: _RowRecord[] = Array.from({ length: _taskRowCount }, () => _rowRecord(false));
+  /** The order number of the last task call or change made on the phone. */
+  private _rowSeq = 0;
+  /** The photo kinds of the last load, those whose call succeeded since, and those in flight. */
+  private _loadedKinds: readonly string[] = [];
+  private _savedKinds = new Set<string>();
+  private _sendingKinds = new Set<string>();
+  /** Task and photo calls under way for the job they were made for. */
+  private _calls = 0;
+  /** Changes with the job: a call made for an earlier job changes nothing when it ends. */
+  private _jobEpoch = 0;
   private _rebuild: () => void;
 
   constructor(rebuild: () => void = () => undefined) {
@@ -106,6 +140,8 @@ export class _CrewAppState {
     this._shown = false;
     if (this._pollTimer !== null) clearInterval(this._pollTimer);
     this._pollTimer = null;
+    if (this._settling !== null) clearTimeout(this._settling);
+    this._settling = null;
   }
 
   open(view: _CrewView): void {
@@ -149,13 +185,17 @@ export class _CrewAppState {
       });
       const reading = parts.job ? _readJob(parts.job) : null;
       if (reading) {
+        const sameJob = reading.jobId === this.jobId;
+        if (!sameJob) this._forgetWork();
+        this._rows.forEach((row, i) => Object.assign(row, { recorded: reading.taskDone[i], recordedSeq: 0 }));
+        this._loadedKinds = reading.photoKinds;
+        this._savedKinds.clear();
         this._apply({
           jobId: reading.jobId,
           job: reading.job,
-          stage: reading.stage,
+          stage: _stageAfterLoad(reading, this.stage, sameJob),
           taskIds: reading.taskIds,
-          taskDone: reading.taskDone,
-          photoCount: reading.photoCount,
+          ...this._work(),
         });
       }
       this._apply({ notice: undefined });
@@ -177,12 +217,14 @@ export class _CrewAppState {
 
   /**
    * Moves the job on by one stage. Accept (from stage 3) and submit (from stage 5) are told to the back-end
-   * first; the next stage is the one after the stage at the tap, whatever a poll set meanwhile, and taps
-   * while such a call runs are ignored.
+   * first; the next stage is the one after the stage at the tap, whatever a poll set meanwhile. Taps while
+   * such a call runs, within 600 ms of the last move, or at stage 4 while a tick or photo is under way are
+   * ignored.
    */
   async _advance(): Promise<void> {
-    if (this._advancing) return;
+    if (this._advancing || this._settling !== null) return;
     const from = this.stage;
+    if (from === 4 && this._calls > 0) return;
     const jobId = this.jobId;
     if (this.live && jobId !== undefined && (from === 3 || from === 5)) {
       this._advancing = true;
@@ -197,49 +239,107 @@ export class _CrewAppState {
       }
     }
     if (!this._shown) return;
+    this._settling = setTimeout(() => (this._settling = null), _moveSettleMs);
     this._set(() => {
       if (from === 4) this.teamJobs += 1;
       this.stage = Math.min(_lastStage, from + 1);
     });
   }
 
-  /** Flips a checklist row; a row tied to a task of the job is told to the back-end, and undone if refused. */
+  /**
+   * Flips a checklist row. A row tied to a task of the job is told to the back-end; while the call runs the
+   * row shows its value, and when it fails the row shows what the back-end last recorded.
+   */
   _toggleTask(index: number): void {
     if (index < 0 || index >= _taskRowCount) return;
     const value = !this.taskDone[index];
-    this._setTask(index, value);
+    const seq = ++this._rowSeq;
+    const row = this._rows[index];
     const jobId = this.jobId;
-    if (!this.live || jobId === undefined || index >= this.taskIds.length) return;
-    apiProvider
-      .get()
-      .updateJobTask(jobId, this.taskIds[index], value)
-      .catch(() => {
-        if (this._shown) this._setTask(index, !value);
-      });
+    if (!this.live || jobId === undefined || index >= this.taskIds.length) {
+      // On the phone only: the new value stands as recorded.
+      Object.assign(row, { recorded: value, recordedSeq: seq, latest: null });
+      this._showWork();
+      return;
+    }
+    row.latest = { seq, value };
+    this._track(
+      apiProvider.get().updateJobTask(jobId, this.taskIds[index], value),
+      () => {
+        if (seq > row.recordedSeq) Object.assign(row, { recorded: value, recordedSeq: seq });
+        if (row.latest?.seq === seq) row.latest = null;
+      },
+      () => {
+        if (row.latest?.seq === seq) row.latest = null;
+      },
+    );
   }
 
-  private _setTask(index: number, value: boolean): void {
-    this._set(() => {
-      const next = [...this.taskDone];
-      next[index] = value;
-      this.taskDone = next;
-    });
-  }
-
-  /** Takes the next proof photo (a placeholder reference); the count drops back if the back-end refuses it. */
+  /**
+   * Takes the next proof photo (a placeholder reference) of the first angle not yet taken; an angle whose
+   * call fails is free again. Without a token or a job, the count goes up on the phone only.
+   */
   _addPhoto(): void {
-    const n = this.photoCount;
-    if (n >= _photoCountMax) return;
-    this._set(() => (this.photoCount = n + 1));
+    const taken = this._takenKinds();
+    const kind = _photoKinds.find((k) => !taken.has(k));
+    if (kind === undefined) return;
     const jobId = this.jobId;
-    if (!this.live || jobId === undefined) return;
-    const kind = _photoKinds[n];
-    apiProvider
-      .get()
-      .addJobPhoto(jobId, kind, _proofPhotoUrl(jobId, kind))
-      .catch(() => {
-        if (this._shown) this._set(() => (this.photoCount = Math.max(0, this.photoCount - 1)));
-      });
+    if (!this.live || jobId === undefined) {
+      // On the phone only: the angle counts as taken until a load says otherwise.
+      this._savedKinds.add(kind);
+      this._showWork();
+      return;
+    }
+    const sending = this._sendingKinds;
+    sending.add(kind);
+    this._track(
+      apiProvider.get().addJobPhoto(jobId, kind, _proofPhotoUrl(jobId, kind)),
+      () => {
+        sending.delete(kind);
+        this._savedKinds.add(kind);
+      },
+      () => sending.delete(kind),
+    );
+  }
+
+  /** Follows one task or photo call of the current job to its end, then shows the rows and tiles again. */
+  private _track(call: Promise<void>, succeeded: () => void, failed: () => void): void {
+    const epoch = this._jobEpoch;
+    this._calls += 1;
+    this._showWork();
+    const ended = (after: () => void) => () => {
+      if (epoch !== this._jobEpoch) return;
+      this._calls -= 1;
+      after();
+      if (this._shown) this._showWork();
+    };
+    call.then(ended(succeeded), ended(failed));
+  }
+
+  private _takenKinds(): Set<string> {
+    return new Set([...this._loadedKinds, ...this._savedKinds, ...this._sendingKinds]);
+  }
+
+  /** The rows' flags, the photo count and whether a call is under way, as the records above give them. */
+  private _work(): Pick<_LoadedFields, 'taskDone' | 'photoCount' | 'workInFlight'> {
+    return {
+      taskDone: this._rows.map((row) => (row.latest ? row.latest.value : row.recorded)),
+      photoCount: Math.min(_photoCountMax, this._takenKinds().size),
+      workInFlight: this._calls > 0,
+    };
+  }
+
+  private _showWork(): void {
+    this._apply(this._work());
+  }
+
+  /** Another job: the calls still under way belong to the last one. */
+  private _forgetWork(): void {
+    this._jobEpoch += 1;
+    this._calls = 0;
+    this._rows = this._rows.map(() => _rowRecord(false));
+    this._sendingKinds = new Set();
+    this._savedKinds = new Set();
   }
 
   /** The issue report's send, offered only with a token and a known job; a failure reaches the page. */
@@ -265,8 +365,9 @@ export class _CrewAppState {
     }
   }
 
+  /** Clears the session; a failed clear is dropped (the crew stays signed in and may tap again). */
   signOut(): void {
-    void SessionNotifier.clear();
+    void SessionNotifier.clear().catch(() => undefined);
   }
 }
 

@@ -52,7 +52,12 @@ export function KivCardScreen() {
           tier={profile?.tier ?? 'premium'}
         />
         <View style={styles.codeCard}>
-          <View accessible accessibilityLabel={`KIV member code ${code}`} testID="kiv-card-qr">
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`KIV member code ${code}`}
+            testID="kiv-card-qr"
+          >
             <QRCode value={code} size={150} color={_cardInk} backgroundColor={white} />
           </View>
           <View style={styles.barcode}>
@@ -87,7 +92,13 @@ function _MemberCard({ name, code, points, tier }: _MemberCardProps) {
         <View style={[styles.ring, styles.ringOuter]} pointerEvents="none" />
         <View style={[styles.ring, styles.ringInner]} pointerEvents="none" />
         <View style={styles.cardTop}>
-          <Image source={_wordmark} style={styles.wordmark} resizeMode="contain" accessibilityLabel="KIV" />
+          <Image
+            source={_wordmark}
+            style={styles.wordmark}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="KIV"
+          />
           <LinearGradient
             colors={[lightOrange, accentOrange]}
             start={{ x: 0, y: 0.5 }}

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { KivRise, Pressable } from '../../core/anim';
 import { leftToRight, warmGradient } from '../../core/looks';
 import { accentOrange, ink, inter, oswald, softShadow, surfaceColor, white } from '../../core/theme';
+import { WordBreak } from '../../core/widgets';
 import { nav } from '../../router/nav';
 import { _BackHeader } from './backHeader';
 
@@ -64,9 +65,15 @@ export function MissionsScreen() {
 
 function _MissionCard({ title, reward, progress, detail, onTap }: _Mission & { onTap: () => void }) {
   return (
-    <Pressable onTap={onTap} accessibilityLabel={title} testID="mission-card" style={styles.mission}>
+    <Pressable
+      onTap={onTap}
+      accessibilityLabel={`${title}, ${reward}, ${detail}`}
+      testID="mission-card"
+      style={styles.mission}
+    >
       <View style={styles.missionTop}>
         <Text style={[inter(13, 700), styles.grow]}>{title}</Text>
+        <WordBreak />
         <Text style={inter(12, 800, accentOrange)}>{reward}</Text>
       </View>
       {progress !== undefined ? (
@@ -74,6 +81,7 @@ function _MissionCard({ title, reward, progress, detail, onTap }: _Mission & { o
           <View style={[styles.fill, { width: `${Math.max(0, Math.min(1, progress)) * 100}%` }]} />
         </View>
       ) : null}
+      <WordBreak />
       <Text style={inter(11, 400, ink(0.45))}>{detail}</Text>
     </Pressable>
   );
@@ -83,6 +91,8 @@ function _Badge({ emoji, name, locked }: _BadgeInfo) {
   return (
     <View
       style={[styles.badge, locked ? styles.locked : styles.unlocked]}
+      accessible
+      accessibilityRole="image"
       accessibilityLabel={locked ? `${name}, locked` : name}
     >
       <Text style={styles.emoji}>{emoji}</Text>

@@ -141,10 +141,11 @@ describe('spin screen', () => {
   it('two taps before the screen draws again send one request', async () => {
     serve(standing(2), jest.fn(async () => ({ prize: { label: 'Free Tire Black' } })));
     await show();
-    const spinNow = button();
+    // Both taps reach the button in one go, before React draws again (the press handler of the view itself).
+    const { onClick } = button().props as { onClick: (event: object) => void };
     await act(async () => {
-      void fireEvent.press(spinNow);
-      void fireEvent.press(spinNow);
+      onClick({});
+      onClick({});
     });
     await fireEvent.press(button());
     await advance(SPIN_MS + 100);

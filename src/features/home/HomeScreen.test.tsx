@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiProvider, KivHttpError, type KivApi } from '../../core/api';
 import type { JsonObject } from '../../core/json';
 import { currentSnackText, OverlayHosts, resetModalsForTests, resetSnacksForTests } from '../../core/overlays';
+import { engagementProvider, invalidateProviders } from '../../core/providers';
 import { queryClient } from '../../core/queryClient';
 import {
   ApiUser,
@@ -350,12 +351,14 @@ describe('promotion check', () => {
     await fireEvent.press(screen.getByText('Book Now'));
     expect(navMock.push).toHaveBeenCalledWith('/book');
     await settle(400);
-    view.unmount();
+    await view.unmount();
 
+    // A new campaign in a fresh engagement reply: the second visit loads it, and still shows nothing.
     api.engagement.mockResolvedValue({ promo: campaign });
+    await act(async () => invalidateProviders(engagementProvider));
     await render(home());
     await settle(PROMO_DELAY_MS * 2);
+    expect(api.engagement).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Rainy Season Shine')).toBeNull();
-    expect(api.engagement).toHaveBeenCalledTimes(1);
   });
 });

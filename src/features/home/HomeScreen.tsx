@@ -20,6 +20,7 @@ import {
   vehiclesProvider,
 } from '../../core/providers';
 import { SkeletonBox, SkeletonGroup } from '../../core/skeleton';
+import { spinStanding } from '../../core/gamification';
 import { accentOrange, ink, inter, oswald, softShadow, surfaceColor, white } from '../../core/theme';
 import { nav } from '../../router/nav';
 import {
@@ -30,7 +31,7 @@ import {
   _StampSection,
   _StreakSpinRow,
 } from './homeCards';
-import { _badgeText, _greeting, _spinsOf } from './homeTexts';
+import { _badgeText, _greeting } from './homeTexts';
 import { _InServiceSection } from './liveCard';
 import { _MemberCard } from './memberCard';
 import { PromoCampaign, promoShownProvider, showPromoModal } from './promoModal';
@@ -126,7 +127,7 @@ export function HomeScreen() {
         {booking && booking.isLive ? <_InServiceSection booking={booking} /> : null}
         <_StampSection stamps={profile?.stampCount ?? 0} onClaim={() => void _claimStamps(shown)} />
         <_PointsSection points={profile?.pointsBalance ?? 0} />
-        <_StreakSpinRow spinsAvailable={_spinsOf(engagement.value)} />
+        <_StreakSpinRow spinsAvailable={spinStanding(engagement.value).spinsAvailable} />
         <_RowCard title={garage.title} subtitle={garage.subtitle} onTap={() => nav.go('/history')} />
         <_PremiumCard onTap={() => nav.go('/vouchers')} />
         <View style={styles.clearance} />
@@ -138,7 +139,7 @@ export function HomeScreen() {
 function _Header({ name }: { name: string }) {
   return (
     <View style={styles.header}>
-      <Image source={_logoMark} style={styles.logo} accessibilityLabel="KIV" />
+      <Image source={_logoMark} style={styles.logo} accessibilityRole="image" accessibilityLabel="KIV" />
       <View style={styles.greeting}>
         <Text style={oswald(22, 800)} numberOfLines={1} testID="home-greeting">
           {_greeting(name)}

@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { Pressable } from '../../core/anim';
 import { leftToRight, orangeGlow, warmGradient } from '../../core/looks';
+import { vipProgress } from '../../core/gamification';
+import { WordBreak } from '../../core/widgets';
 import {
   accentGradient,
   accentOrange,
@@ -18,7 +20,7 @@ import {
 } from '../../core/theme';
 import type { Vehicle } from '../../models/models';
 import { nav } from '../../router/nav';
-import { _barValue, _spinsText, _toNextLabel } from './homeTexts';
+import { _spinsText, _toNextLabel } from './homeTexts';
 import { _SectionHeader } from './sectionHeader';
 
 /* Home's loyalty cards: stamps, points, streak and spin, the garage row and the premium card. */
@@ -75,19 +77,33 @@ export function _StampSection({ stamps, onClaim }: { stamps: number; onClaim: ()
 function _Stamp({ filled, reward }: { filled: boolean; reward: boolean }) {
   if (filled) {
     return (
-      <View style={[styles.stamp, styles.stampFilled]} accessibilityLabel="Stamp collected">
+      <View
+        style={[styles.stamp, styles.stampFilled]}
+        accessibilityRole="image"
+        accessibilityLabel="Stamp collected"
+      >
         <Text style={inter(15, 800, white)}>✓</Text>
       </View>
     );
   }
   if (reward) {
     return (
-      <View style={[styles.stamp, styles.stampReward]} accessibilityLabel="Reward stamp">
+      <View
+        style={[styles.stamp, styles.stampReward]}
+        accessibilityRole="image"
+        accessibilityLabel="Reward stamp, 30%"
+      >
         <Text style={inter(10, 800, accentOrange)}>30%</Text>
       </View>
     );
   }
-  return <View style={[styles.stamp, styles.stampEmpty]} accessibilityLabel="Empty stamp" />;
+  return (
+    <View
+      style={[styles.stamp, styles.stampEmpty]}
+      accessibilityRole="image"
+      accessibilityLabel="Empty stamp"
+    />
+  );
 }
 
 // ---- points card ----
@@ -107,7 +123,7 @@ export function _PointsSection({ points }: { points: number }) {
           </Text>
         </View>
         <View style={styles.track}>
-          <View style={[styles.fill, { width: `${_barValue(points) * 100}%` }]} />
+          <View style={[styles.fill, { width: `${vipProgress(points) * 100}%` }]} />
         </View>
         <View style={styles.tiers}>
           <_Tier points="200 pts" label="30% off" />
@@ -137,19 +153,21 @@ export function _StreakSpinRow({ spinsAvailable }: { spinsAvailable: number }) {
     <View style={styles.pair}>
       <Pressable
         onTap={() => nav.push('/missions')}
-        accessibilityLabel="STREAK 🔥"
+        accessibilityLabel="STREAK 🔥, 2 months, Missions →"
         testID="home-streak"
         style={styles.half}
       >
         <View style={[styles.card, styles.small]}>
           <Text style={[inter(10, 800, ink(0.5)), styles.spaced]}>STREAK 🔥</Text>
+          <WordBreak />
           <Text style={oswald(22, 700)}>2 months</Text>
+          <WordBreak />
           <Text style={inter(12, 700, accentOrange)}>Missions →</Text>
         </View>
       </Pressable>
       <Pressable
         onTap={() => nav.push('/spin')}
-        accessibilityLabel="REWARD READY"
+        accessibilityLabel={`REWARD READY, ${_spinsText(spinsAvailable)}, ${spinsAvailable < 1 ? 'Claimed ✓' : 'Spin now →'}`}
         testID="home-spin"
         style={styles.half}
       >
@@ -159,9 +177,11 @@ export function _StreakSpinRow({ spinsAvailable }: { spinsAvailable: number }) {
           style={[styles.card, styles.small, styles.warmOutline]}
         >
           <Text style={[inter(10, 800, ink(0.5)), styles.spaced]}>REWARD READY</Text>
+          <WordBreak />
           <Text style={oswald(22, 700, accentOrange)} testID="home-spins">
             {_spinsText(spinsAvailable)}
           </Text>
+          <WordBreak />
           <Text style={inter(12, 700, spinsAvailable < 1 ? ink(0.45) : accentOrange)}>
             {spinsAvailable < 1 ? 'Claimed ✓' : 'Spin now →'}
           </Text>
@@ -189,7 +209,7 @@ export function _RowCard({ title, subtitle, onTap }: { title: string; subtitle: 
       onTap={onTap}
       scale={1}
       accessibilityRole="link"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title}, ${subtitle}, Open →`}
       testID="home-garage"
       style={[styles.card, styles.rowCard]}
     >
@@ -197,10 +217,12 @@ export function _RowCard({ title, subtitle, onTap }: { title: string; subtitle: 
         <Text style={inter(14, 700)} testID="home-garage-title">
           {title}
         </Text>
+        <WordBreak />
         <Text style={inter(12, 400, ink(0.5))} numberOfLines={1} testID="home-garage-subtitle">
           {subtitle}
         </Text>
       </View>
+      <WordBreak />
       <Text style={inter(12, 700, accentOrange)}>Open →</Text>
     </Pressable>
   );
@@ -212,7 +234,7 @@ export function _PremiumCard({ onTap }: { onTap: () => void }) {
       onTap={onTap}
       scale={1}
       accessibilityRole="link"
-      accessibilityLabel="KIV Premium — your benefits"
+      accessibilityLabel="KIV Premium — your benefits, 4 detailing visits to VIP tier, View →"
       testID="home-premium"
     >
       <LinearGradient
@@ -222,8 +244,10 @@ export function _PremiumCard({ onTap }: { onTap: () => void }) {
       >
         <View style={styles.grow}>
           <Text style={inter(14, 800)}>KIV Premium — your benefits</Text>
+          <WordBreak />
           <Text style={inter(12, 400, ink(0.55))}>4 detailing visits to VIP tier</Text>
         </View>
+        <WordBreak />
         <Text style={inter(12, 700, accentOrange)}>View →</Text>
       </LinearGradient>
     </Pressable>

@@ -1,4 +1,5 @@
-import { _badgeText, _barValue, _formatPoints, _greeting, _pointsToVip, _spinsOf, _spinsText, _toNextLabel } from './homeTexts';
+import { vipProgress } from '../../core/gamification';
+import { _badgeText, _formatPoints, _greeting, _pointsToVip, _spinsText, _toNextLabel } from './homeTexts';
 
 it.each([
   [950, '950'],
@@ -22,7 +23,7 @@ it.each([
 ])('%d points: "%s", %d to the VIP wash, bars at %d', (points, next, toVip, bar) => {
   expect(_toNextLabel(points)).toBe(next);
   expect(_pointsToVip(points)).toBe(toVip);
-  expect(_barValue(points)).toBeCloseTo(bar);
+  expect(vipProgress(points)).toBeCloseTo(bar);
 });
 
 it.each([
@@ -44,18 +45,6 @@ it.each([
   ['…', 'Hey, …!'],
 ])('greets %j as %s', (name, text) => {
   expect(_greeting(name)).toBe(text);
-});
-
-it.each([
-  [undefined, 0],
-  [{}, 0],
-  [{ spin: null }, 0],
-  [{ spin: {} }, 0],
-  [{ spin: { spins_available: 'many' } }, 0],
-  [{ spin: { spins_available: 1 } }, 1],
-  [{ spin: { spins_available: 3 } }, 3],
-])('engagement %j holds %d spins', (engagement, spins) => {
-  expect(_spinsOf(engagement)).toBe(spins);
 });
 
 it.each([

@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonObject, type JsonObject } from '../../core/json';
+import { VIP_WASH_POINTS } from '../../core/gamification';
 
 /* The home screen's readers and texts. */
 
@@ -17,17 +17,9 @@ export function _toNextLabel(points: number): string {
   return `${200 - points} to 30% off`;
 }
 
-/** Both loyalty bars run to 3,000 points. */
-export const _barTarget = 3000;
-
-/** The share of a bar filled by the points, 0 to 1. */
-export function _barValue(points: number): number {
-  return Math.max(0, Math.min(1, points / _barTarget));
-}
-
 /** The points still missing for the free VIP wash, 0 to 3000. */
 export function _pointsToVip(points: number): number {
-  return Math.max(0, Math.min(_barTarget, _barTarget - points));
+  return Math.max(0, Math.min(VIP_WASH_POINTS, VIP_WASH_POINTS - points));
 }
 
 /** The bell's badge: nothing for 0 or less, the digit up to 9, then "9+". */
@@ -40,14 +32,6 @@ export function _badgeText(unread: number): string | null {
 export function _greeting(name: string): string {
   const blank = name.indexOf(' ');
   return `Hey, ${blank < 0 ? name : name.slice(0, blank)}!`;
-}
-
-/** The spins of the engagement map ("spin" → "spins_available"), 0 while anything is missing. */
-export function _spinsOf(engagement: JsonObject | undefined): number {
-  const spin = engagement?.spin;
-  if (!isJsonObject(spin)) return 0;
-  const n = spin.spins_available;
-  return isJsonInteger(n) ? n : 0;
 }
 
 export function _spinsText(spins: number): string {

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Pressable, PulsingDot } from '../../core/anim';
 import { inter, softShadow, successGreen, white } from '../../core/theme';
+import { WordBreak } from '../../core/widgets';
 import type { Booking } from '../../models/models';
 import { nav } from '../../router/nav';
 import { trackerStageLabels } from '../tracker/stageLabels';
@@ -41,7 +42,7 @@ export function _InServiceSection({ booking }: { booking: Booking }) {
         onTap={track}
         scale={1}
         accessibilityRole="button"
-        accessibilityLabel={`${_liveTitle(booking)}, ${_liveStage(booking)}`}
+        accessibilityLabel={`${_initials(booking)}, ${_liveTitle(booking)}, ${_liveStage(booking)}`}
         testID="home-live-card"
       >
         <LinearGradient
@@ -54,10 +55,12 @@ export function _InServiceSection({ booking }: { booking: Booking }) {
             {_initials(booking)}
           </Text>
         </LinearGradient>
+        <WordBreak />
         <View style={styles.texts}>
           <Text style={inter(14, 700)} numberOfLines={1} testID="home-live-title">
             {_liveTitle(booking)}
           </Text>
+          <WordBreak />
           <Text style={inter(12, 700, successGreen)} numberOfLines={1} testID="home-live-stage">
             {_liveStage(booking)}
           </Text>

@@ -3,12 +3,12 @@ import { StyleSheet, Text as RNText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Rect } from 'react-native-svg';
 
-import { memberCode } from '../../core/gamification';
+import { memberCode, vipProgress } from '../../core/gamification';
 import { darkCardGradient, deepShadow, lightOrange } from '../../core/looks';
 import { accentOrange, inter, oswald, white } from '../../core/theme';
 import type { CustomerProfile } from '../../models/models';
 import { nav } from '../../router/nav';
-import { _barValue, _formatPoints, _pointsToVip } from './homeTexts';
+import { _formatPoints, _pointsToVip } from './homeTexts';
 
 /* Home's dark member card: tier and code, the points and the road to the free VIP wash. */
 
@@ -83,7 +83,7 @@ export function _MemberCard({ profile }: { profile: CustomerProfile | null }) {
           </Text>
         </View>
         <View style={styles.track}>
-          <View style={[styles.fill, { width: `${_barValue(points) * 100}%` }]} />
+          <View style={[styles.fill, { width: `${vipProgress(points) * 100}%` }]} />
         </View>
       </LinearGradient>
     </View>

@@ -1,3 +1,6 @@
+import { useCallback, useState } from 'react';
+
+import type { JsonObject } from '../../core/json';
 import { _BayDetailPage } from './pages/BayDetailPage';
 import { _BranchSettingsPage } from './pages/BranchSettingsPage';
 import { _CalculatorPage } from './pages/CalculatorPage';
@@ -12,8 +15,12 @@ import { _TransactionsPage } from './pages/TransactionsPage';
 import { _VehicleIntakePage } from './pages/VehicleIntakePage';
 import type { _ManagerCallbacks } from './state/callbacks';
 import { type _ManagerDetail, type _ManagerStore, useManagerState } from './state/managerState';
+import { _intakeTarget, _qcTarget } from './state/targets';
 
-/* Builds the open detail page with its values and callbacks; its back chip closes it. */
+/*
+ * Builds the open detail page with its values and callbacks; its back chip closes it. The QC page and the
+ * intake take what they save for from the dashboard once, as they open.
+ */
 
 export type _DetailRouterProps = {
   detail: _ManagerDetail;
@@ -33,7 +40,7 @@ export function _DetailRouter({ detail, store, callbacks }: _DetailRouterProps) 
     case 'message':
       return <_MessageThreadPage onBack={onBack} />;
     case 'qc':
-      return <_QualityControlPage onBack={onBack} saveQc={callbacks.saveQc} />;
+      return <_QcRoute store={store} onBack={onBack} save={callbacks.saveQc} />;
     case 'payroll':
       return <_PayrollPage onBack={onBack} />;
     case 'myPayroll':
@@ -60,13 +67,27 @@ const _BranchRoute = function BranchRoute({ store, onBack }: _RouteProps) {
   return <_BranchSettingsPage branch={branch} crews={crews} bays={bays} onBack={onBack} />;
 };
 
+/** The QC page, with the job it saves for taken once, when it opens. */
+const _QcRoute = function QcRoute({
+  store,
+  onBack,
+  save,
+}: _RouteProps & { save: _ManagerCallbacks['saveQc'] }) {
+  const [target] = useState(() => _qcTarget(store.get()));
+  const saveQc = useCallback((pass: boolean) => save(target?.id, pass), [save, target]);
+  return <_QualityControlPage onBack={onBack} target={target} saveQc={saveQc} />;
+};
+
+/** The intake, with the booking it saves for taken once, when it opens. */
 const _IntakeRoute = function IntakeRoute({
   store,
   onBack,
   onSave,
 }: _RouteProps & { onSave: _ManagerCallbacks['saveAssessment'] }) {
   const walkIn = useManagerState(store, (s) => s.walkIn);
-  return <_VehicleIntakePage onBack={onBack} walkIn={walkIn} onSave={onSave} />;
+  const [target] = useState(() => _intakeTarget(store.get()));
+  const save = useCallback((damages: JsonObject[]) => onSave(target?.id, damages), [onSave, target]);
+  return <_VehicleIntakePage onBack={onBack} walkIn={walkIn} target={target} onSave={save} />;
 };
 
 const _TransactionsRoute = function TransactionsRoute({ store, onBack }: _RouteProps) {

@@ -1,19 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { apiProvider, KivHttpError, SessionNotifier, type KivApi } from '../../core/api';
 import { parseJson, type JsonObject } from '../../core/json';
 import { resetSnacksForTests } from '../../core/overlays';
-import { ManagerApp, SYNCING_TEXT } from './ManagerApp';
+import { SYNCING_TEXT } from './ManagerApp';
+import { renderManagerApp } from './managerTesting';
 import { OFFLINE_NOTICE } from './state/dashboard';
 import { _managerDetails, type _ManagerDetail } from './state/managerState';
 import { _litItem } from './state/navigation';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const dashboard = jest.fn<Promise<JsonObject>, []>();
 jest.spyOn(apiProvider, 'get').mockReturnValue({ managerDashboard: dashboard } as unknown as KivApi);
@@ -30,13 +24,7 @@ function lit(): string[] {
 async function mount(reply: string | null) {
   if (reply === null) dashboard.mockRejectedValue(new KivHttpError('connectionError'));
   else dashboard.mockResolvedValue(parseJson(reply) as JsonObject);
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <ManagerApp />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  await renderManagerApp();
   await act(async () => {});
 }
 
@@ -99,13 +87,7 @@ test.each<[string, string, boolean, string | null]>([
 test('footer: syncing while the first load waits, the offline notice after it fails, nothing after a success', async () => {
   let answer: (body: JsonObject) => void = () => undefined;
   dashboard.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <ManagerApp />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  await renderManagerApp();
   await act(async () => {});
   expect(screen.getByText(SYNCING_TEXT)).toBeOnTheScreen();
   await act(async () => answer({}));

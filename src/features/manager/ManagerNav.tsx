@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { Pressable } from '../../core/anim';
 import { accentOrange, dangerRed, ink, inter, white } from '../../core/theme';
+import { WordBreak } from '../../core/widgets';
 import type { _IconName } from './kit/kit';
 import type { _ManagerTab } from './state/managerState';
 
@@ -85,20 +86,24 @@ export function _ManagerNavItem({ icon, label, lit, onTap, dot = false, badge }:
       scale={1}
       style={styles.item}
       accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: lit }}
+      accessibilityLabel={badge !== undefined ? `${label}, ${badge} unread` : label}
+      aria-selected={lit}
       testID={`manager-tab-${label}`}
     >
       <View>
         <MaterialCommunityIcons name={icon} size={21} color={colour} />
         {dot ? <_Dot testID="manager-bookings-dot" /> : null}
-        {badge !== undefined ? (
+      </View>
+      <Text style={[inter(10, lit ? 700 : 600, colour), styles.label]}>{label}</Text>
+      {/* After the label, so that the tab reads as its name does: the label, then the count. */}
+      {badge !== undefined ? (
+        <>
+          <WordBreak />
           <View style={styles.badge} testID="manager-inbox-badge">
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
-        ) : null}
-      </View>
-      <Text style={[inter(10, lit ? 700 : 600, colour), styles.label]}>{label}</Text>
+        </>
+      ) : null}
     </Pressable>
   );
 }
@@ -131,10 +136,11 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: white,
   },
+  // At the icon's top right: the icon (21 wide) stands centred in the item (58 wide).
   badge: {
     position: 'absolute',
     top: -5,
-    left: 13,
+    left: (58 - 21) / 2 + 13,
     height: 15,
     minWidth: 15,
     borderRadius: 8,

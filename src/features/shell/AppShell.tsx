@@ -197,7 +197,7 @@ const _NavItem = function NavItem({ tab, active, onTap }: _NavItemProps) {
       testID={`shell-tab-${tab.key}`}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={styles.item}
     >
       <View style={styles.itemInner}>
@@ -230,7 +230,7 @@ const _HomeButton = function HomeButton({ active, onTap }: { active: boolean; on
       testID="shell-tab-home"
       accessibilityRole="tab"
       accessibilityLabel="Home"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={styles.homeBox}
     >
       <View style={styles.homeInner}>

@@ -16,6 +16,7 @@ import {
   vehiclesProvider,
 } from '../../core/providers';
 import { SkeletonBox, SkeletonGroup } from '../../core/skeleton';
+import { WordBreak } from '../../core/widgets';
 import {
   accentOrange,
   ink,
@@ -104,6 +105,8 @@ function _VehicleStrip({
       contentContainerStyle={styles.stripList}
       ItemSeparatorComponent={_StripGap}
       renderItem={({ item, index }) => <_VehicleCard vehicle={item} highlighted={index === 0} />}
+      // Reached by the keyboard too, so that the strip's arrow keys scroll it on the web.
+      tabIndex={0}
       testID="vehicle-strip"
     />
   );
@@ -215,14 +218,23 @@ const _HistoryCard = function HistoryCard({ entry }: { entry: JsonObject }) {
   const view = _historyView(entry);
   return (
     <View style={styles.historyCard} testID="history-card">
-      <Pressable onTap={() => setOpen((o) => !o)} scale={1} accessibilityLabel={view.title}>
+      <Pressable
+        onTap={() => setOpen((o) => !o)}
+        scale={1}
+        accessibilityLabel={[view.title, view.vehicleLine, view.dateLine, view.amount]
+          .filter((t) => t !== null)
+          .join(', ')}
+        aria-expanded={open}
+      >
         <View style={styles.historyTop}>
           <View style={styles.flex}>
             <Text style={inter(14, 700)}>{view.title}</Text>
+            <WordBreak />
             <Text style={inter(11, 400, ink(0.5))}>
               {view.dateLine === null ? view.vehicleLine : `${view.vehicleLine}\n${view.dateLine}`}
             </Text>
           </View>
+          <WordBreak />
           <Text style={oswald(15, 700, accentOrange)}>{view.amount}</Text>
           <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={ink(0.4)} />
         </View>

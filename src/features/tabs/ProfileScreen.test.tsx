@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiProvider, KivHttpError, type KivApi, SessionNotifier } from '../../core/api';
 import type { JsonValue } from '../../core/json';
 import {
+  closeAllOverlays,
   currentSnackText,
   OverlayHosts,
   resetModalsForTests,
@@ -133,6 +134,18 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(currentSnackText()).toBe('NADIM150 copied'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('NADIM150');
   });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['answers false', async () => false],
+    ['fails', async () => Promise.reject(new Error('denied'))],
+  ])('Share says nothing when the clipboard %s', async (_what, outcome) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(outcome);
+    await mount();
+    await fireEvent.press(screen.getByText('Share'));
+    await act(async () => undefined);
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('NADIM150');
+    expect(currentSnackText()).toBeNull();
+  });
 });
 
 describe('the edit sheet', () => {
@@ -157,6 +170,20 @@ describe('the edit sheet', () => {
     expect(api.updateProfile).toHaveBeenCalledWith('Maria Clara', '');
     expect(await screen.findByText('Maria Clara')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('save-profile')).toBeNull());
+  });
+
+  it('a save that succeeds after the sheet was dismissed while "Saving…" still reloads the name, silently', async () => {
+    let accept: () => void = () => undefined;
+    api.updateProfile.mockImplementation(() => new Promise((ok) => (accept = () => ok(maria))));
+    await openSheet();
+    await fireEvent.changeText(screen.getByTestId('profile-name'), 'Maria Clara');
+    await fireEvent.press(screen.getByTestId('save-profile'));
+    expect(screen.getByText('Saving…')).toBeOnTheScreen();
+    await act(async () => closeAllOverlays());
+    api.me.mockResolvedValue(new ApiUser({ ...maria, name: 'Maria Clara' }));
+    await act(async () => accept());
+    expect(await screen.findByText('Maria Clara')).toBeOnTheScreen();
+    expect(currentSnackText()).toBeNull();
   });
 
   it('keeps the sheet open as typed with the first field message, and the button leaves "Saving…"', async () => {

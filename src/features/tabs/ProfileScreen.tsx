@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { memberCode } from '../../core/gamification';
 import { showSnack, useShown } from '../../core/overlays';
 import { invalidateProviders, meProvider, useProviderState, vehiclesProvider } from '../../core/providers';
 import { SkeletonBox, SkeletonGroup } from '../../core/skeleton';
+import { WordBreak } from '../../core/widgets';
 import {
   accentOrange,
   accentOrangeDeep,
@@ -26,13 +26,12 @@ import {
 import type { ApiUser } from '../../models/models';
 import { nav } from '../../router/nav';
 import { _showEditProfile } from './editProfileSheet';
+import { copyReferralCode, REFERRAL_CODE } from './referral';
 
 /*
  * The profile tab: who the customer is, three counters, the ways to the other customer screens, the
  * referral code and sign-out.
  */
-
-export const REFERRAL_CODE = 'NADIM150';
 
 /** The first letters of the first two words (split at each single blank), upper-cased; "TA" stands in for no user. */
 export function _initials(name: string | null | undefined): string {
@@ -67,8 +66,7 @@ export function ProfileScreen() {
   const code = memberCode(profile);
 
   const share = async () => {
-    await Clipboard.setStringAsync(REFERRAL_CODE);
-    if (shown()) showSnack(`${REFERRAL_CODE} copied`);
+    if ((await copyReferralCode()) && shown()) showSnack(`${REFERRAL_CODE} copied`);
   };
 
   const rows: _Row[] = [
@@ -147,9 +145,13 @@ function _Stat({ label, value, accent = false }: { label: string; value: number;
 
 function _MenuRow({ row }: { row: _Row }) {
   return (
-    <Pressable onTap={row.onTap} accessibilityLabel={row.title}>
+    <Pressable
+      onTap={row.onTap}
+      accessibilityLabel={row.trailing === undefined ? row.title : `${row.title}, ${row.trailing}`}
+    >
       <View style={styles.row}>
         <Text style={[inter(14, 600), styles.rowTitle]}>{row.title}</Text>
+        <WordBreak />
         {row.trailing !== undefined ? (
           <Text style={inter(13, 700, accentOrange)}>{row.trailing}</Text>
         ) : (

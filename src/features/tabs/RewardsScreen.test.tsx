@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,7 +9,7 @@ import { currentSnackText, resetSnacksForTests } from '../../core/overlays';
 import { queryClient } from '../../core/queryClient';
 import { ApiUser, CustomerProfile, HeldReward, Reward } from '../../models/models';
 import { nav } from '../../router/nav';
-import { _affordable, _costLine, _progress, _spinSubtitle } from './rewards';
+import { _affordable, _costLine, _spinSubtitle } from './rewards';
 import { RewardsScreen } from './RewardsScreen';
 
 jest.mock('../../router/nav', () => ({
@@ -58,15 +58,6 @@ async function show() {
 }
 
 describe('rules', () => {
-  it.each([
-    [0, 0],
-    [1500, 0.5],
-    [3000, 1],
-    [4200, 1],
-    [-20, 0],
-  ])('%s points fill the bar to %s', (points, share) => {
-    expect(_progress(points)).toBe(share);
-  });
 
   it.each([
     [400, 'costing 400', HALF, true, '400 pts · Redeem'],
@@ -178,5 +169,18 @@ describe('rewards tab', () => {
     await fireEvent.press(screen.getByTestId('feature-Spin 🎡'));
     await fireEvent.press(screen.getByTestId('feature-Wallet'));
     expect(navMock.push.mock.calls).toEqual([['/missions'], ['/spin'], ['/wallet']]);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['answers false', async () => false],
+    ['fails', async () => Promise.reject(new Error('denied'))],
+  ])('Share says nothing when the clipboard %s', async (_what, outcome) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(outcome);
+    serve({ me: jest.fn(async () => withPoints(0)) });
+    await show();
+    await fireEvent.press(await screen.findByTestId('rewards-share'));
+    await act(async () => undefined);
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('NADIM150');
+    expect(currentSnackText()).toBeNull();
   });
 });

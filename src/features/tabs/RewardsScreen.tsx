@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Pressable } from '../../core/anim';
 import { apiProvider } from '../../core/api';
 import { AsyncErrorRetry, AsyncRefreshNotice } from '../../core/asyncError';
-import { spinStanding } from '../../core/gamification';
+import { spinStanding, vipProgress } from '../../core/gamification';
 import { leftToRight, orangeGlow, warmGradient } from '../../core/looks';
 import { showSnack, useShown } from '../../core/overlays';
 import {
@@ -20,10 +19,11 @@ import {
 } from '../../core/providers';
 import { SkeletonBox, SkeletonCardList, SkeletonGroup } from '../../core/skeleton';
 import { accentGradient, accentOrange, ink, inkColor, inter, oswald, softShadow, surfaceColor, white } from '../../core/theme';
+import { WordBreak } from '../../core/widgets';
 import type { Reward } from '../../models/models';
 import { nav } from '../../router/nav';
-import { REFERRAL_CODE } from './ProfileScreen';
-import { _affordable, _cost, _costLine, _progress, _spinSubtitle } from './rewards';
+import { copyReferralCode, REFERRAL_CODE } from './referral';
+import { _affordable, _cost, _costLine, _spinSubtitle } from './rewards';
 
 /*
  * The rewards tab: the points with the way to the free VIP wash, the catalog rewards the points buy, the
@@ -61,8 +61,7 @@ export function RewardsScreen() {
   };
 
   const share = async () => {
-    await Clipboard.setStringAsync(REFERRAL_CODE);
-    if (shown()) showSnack(`Referral code ${REFERRAL_CODE} copied`);
+    if ((await copyReferralCode()) && shown()) showSnack(`Referral code ${REFERRAL_CODE} copied`);
   };
 
   return (
@@ -88,7 +87,7 @@ export function RewardsScreen() {
             <Text style={inter(12, 700, accentOrange)} testID="rewards-progress-text">{`${points} / 3,000`}</Text>
           </View>
           <View style={styles.track}>
-            <View style={[styles.fill, { width: `${_progress(points) * 100}%` }]} testID="rewards-progress-fill" />
+            <View style={[styles.fill, { width: `${vipProgress(points) * 100}%` }]} testID="rewards-progress-fill" />
           </View>
           <Text style={inter(11, 400, ink(0.4))}>Points expire Dec 31 · Gold earns 2× on detailing</Text>
         </View>
@@ -188,6 +187,7 @@ function _RedeemTile({ label, cost, affordable, onTap, testID }: _RedeemTileProp
       <Text style={inter(13, 700)} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>
+      <WordBreak />
       <Text style={inter(11, 700, affordable ? accentOrange : ink(0.4))} numberOfLines={1}>
         {cost}
       </Text>
@@ -203,13 +203,14 @@ function _FeatureTile({ title, subtitle, onTap, highlight = false }: _FeatureTil
       <Text style={inter(11, 700)} numberOfLines={1}>
         {title}
       </Text>
+      <WordBreak />
       <Text style={inter(9, 700, accentOrange)} numberOfLines={1}>
         {subtitle}
       </Text>
     </>
   );
   return (
-    <Pressable onTap={onTap} accessibilityLabel={`${title} ${subtitle}`} style={styles.featureOuter} testID={`feature-${title}`}>
+    <Pressable onTap={onTap} accessibilityLabel={`${title}, ${subtitle}`} style={styles.featureOuter} testID={`feature-${title}`}>
       {highlight ? (
         <LinearGradient colors={warmGradient} {...leftToRight} style={[styles.feature, styles.featureHighlight]}>
           {texts}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -192,7 +192,15 @@ const styles = StyleSheet.create({
   },
   hint: { marginTop: 4, marginBottom: 14 },
   label: { marginBottom: 6 },
-  field: { height: 52, borderRadius: 14, backgroundColor: '#F5F5F5', paddingHorizontal: 16, borderWidth: 0 },
+  // No border, and on the web no focus outline either.
+  field: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: '#F5F5F5',
+    paddingHorizontal: 16,
+    borderWidth: 0,
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
+  },
   continue: {
     marginTop: 14,
     height: 52,

@@ -9,7 +9,7 @@ import { isJsonObject } from '../../core/json';
 import { type CloseWith, openSheet, showSnack, useShown } from '../../core/overlays';
 import { invalidateProviders, vehiclesProvider } from '../../core/providers';
 import { accentOrange, ink, inkColor, inter, oswald, surfaceColor, white } from '../../core/theme';
-import { KivFilledButton, KivTextInput } from '../../core/widgets';
+import { KivFilledButton, KivTextInput, WordBreak } from '../../core/widgets';
 
 /*
  * The garage's add-vehicle sheet: a form for one new vehicle, sent to the back-end, which decides the size
@@ -213,26 +213,28 @@ const _AddVehicleSheet = function AddVehicleSheet({ close, isOpen }: _SheetProps
             testID="vehicle-type"
             scale={1}
             onTap={() => setTypeOpen((o) => !o)}
-            accessibilityLabel="Vehicle type"
-            accessibilityState={{ expanded: typeOpen }}
+            accessibilityLabel={`Vehicle type, ${typeLabel}`}
+            aria-expanded={typeOpen}
             style={[styles.dropdown, typeOpen ? styles.dropdownOpen : null]}
           >
             <View style={styles.dropdownText}>
               <Text style={inter(12, 400, typeOpen ? accentOrange : ink(0.6))}>Vehicle type</Text>
+              <WordBreak />
               <Text style={inter(16, 400, inkColor)}>{typeLabel}</Text>
             </View>
+            <WordBreak />
             <Text style={inter(14, 400, ink(0.6))}>{typeOpen ? '▲' : '▼'}</Text>
           </Pressable>
           {typeOpen ? (
-            <View style={styles.menu} accessibilityRole="menu">
+            <View style={styles.menu} accessibilityRole="radiogroup">
               {vehicleTypes.map(([key, label]) => (
                 <Pressable
                   key={key}
                   testID={`vehicle-type-${key}`}
                   scale={1}
                   onTap={() => chooseType(key)}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: key === type }}
+                  accessibilityRole="radio"
+                  aria-checked={key === type}
                   style={[styles.menuItem, key === type ? styles.menuItemSelected : null]}
                 >
                   <Text style={inter(15, key === type ? 600 : 400, inkColor)}>{label}</Text>

@@ -38,8 +38,9 @@ export function _profileSaveFailure(error: unknown): string {
 }
 
 /**
- * Opens the sheet for the loaded user. A save closes it: the profile is then reloaded and "Profile updated."
- * shown, while the screen that opened it is still shown. A dismissal changes nothing.
+ * Opens the sheet for the loaded user. Every successful save reloads the profile, also one that ends after
+ * the sheet or the screen has gone, so that no screen keeps the old name as current. A save closes the sheet,
+ * and "Profile updated." shows while the screen that opened it is still shown.
  */
 export async function _showEditProfile(user: ApiUser, isShown: () => boolean): Promise<void> {
   let open = true;
@@ -54,9 +55,7 @@ export async function _showEditProfile(user: ApiUser, isShown: () => boolean): P
     },
   );
   open = false;
-  if (result !== true || !isShown()) return;
-  invalidateProviders(meProvider);
-  showSnack(PROFILE_UPDATED_TEXT);
+  if (result === true && isShown()) showSnack(PROFILE_UPDATED_TEXT);
 }
 
 type _EditProfileSheetProps = { user: ApiUser; close: CloseWith<boolean>; isOpen: () => boolean };
@@ -79,6 +78,7 @@ const _EditProfileSheet = function EditProfileSheet({ user, close, isOpen }: _Ed
     setError(null);
     try {
       await apiProvider.get().updateProfile(name.trim(), phone.trim());
+      invalidateProviders(meProvider);
       if (isOpen()) close(true);
     } catch (e) {
       if (isOpen()) setError(_profileSaveFailure(e));

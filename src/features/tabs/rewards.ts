@@ -3,14 +3,6 @@ import type { Reward } from '../../models/models';
 
 /* The rewards tab's rules: the progress towards the free VIP wash, what the points can buy, the Spin tile. */
 
-/** The points at which the free VIP wash is reached. */
-export const _VIP_POINTS = 3000;
-
-/** How far the progress bar is filled: points / 3,000, clamped to 0..1. */
-export function _progress(points: number): number {
-  return Math.min(1, Math.max(0, points / _VIP_POINTS));
-}
-
 /** The points a reward costs; a reward without a cost costs nothing. */
 export function _cost(reward: Reward): number {
   return reward.pointsCost ?? 0;

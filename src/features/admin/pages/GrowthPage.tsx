@@ -4,10 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { pesos } from '../../../core/money';
 import { accentOrange, inter, oswald, white } from '../../../core/theme';
-import { _page, type _TabContext } from '../components';
+import { _page, type _TabContext, adminDarkCard } from '../components';
 import { _cents, _label, _text } from '../kinds';
 import { _figure, _growthList, _object, _textOr } from '../readers';
-import { _CompactRow, _darkCardColour, _FeatureGrid, _SectionHeader } from '../tabComponents';
+import { _CompactRow, _FeatureGrid, _SectionHeader } from '../tabComponents';
 
 /** Tab 3: the loyalty engine, campaigns, vouchers and automations. */
 export function _growth(ctx: _TabContext): ReactElement {
@@ -54,6 +54,6 @@ export function _growth(ctx: _TabContext): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  loyalty: { backgroundColor: _darkCardColour, borderRadius: 20, padding: 18, gap: 6 },
+  loyalty: { backgroundColor: adminDarkCard, borderRadius: 20, padding: 18, gap: 6 },
   loyaltyLine: { ...inter(11, 800, accentOrange), letterSpacing: 1.2 },
 });

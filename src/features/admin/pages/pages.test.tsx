@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,8 +8,7 @@ import { OverlayHosts, resetModalsForTests } from '../../../core/overlays';
 import { accentOrange, inkColor, successGreen } from '../../../core/theme';
 import { AdminApp } from '../AdminApp';
 import { adminRed } from '../components';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { flush, phoneMetrics } from '../testing';
 
 let reply: JsonObject = {};
 
@@ -27,16 +26,14 @@ afterEach(() => {
 async function show(dashboard: string | JsonObject, tab?: string) {
   reply = typeof dashboard === 'string' ? (parseJson(dashboard) as JsonObject) : dashboard;
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <PaperProvider>
         <AdminApp />
         <OverlayHosts />
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await act(async () => {
-    await new Promise((ok) => setTimeout(ok, 0));
-  });
+  await flush();
   if (tab) await fireEvent.press(screen.getByTestId(`admin-tab-${tab}`));
 }
 
@@ -86,12 +83,13 @@ test('a bay with a vehicle shows its booking and vehicle', async () => {
   expect(screen.getByTestId('admin-bay')).toHaveTextContent('Bay 2 · Team ABK-7 · Toyota ViosOccupied');
 });
 
-test.each<[number, string, string]>([
+test.each<[number | undefined, string, string]>([
   [0, '₱0', successGreen],
+  [undefined, '₱0', successGreen],
   [1, '₱0.01', inkColor],
   [-1, '\u2212₱0.01', inkColor],
 ])('"reconciliation_cents" %p reads %p in %p', async (cents, text, colour) => {
-  await show({ financial: { reconciliation_cents: cents } }, 'Money');
+  await show({ financial: cents === undefined ? {} : { reconciliation_cents: cents } }, 'Money');
   expect(screen.getByTestId('admin-amount-Reconciliation')).toHaveTextContent(text);
   expect(screen.getByTestId('admin-amount-Reconciliation')).toHaveStyle({ color: colour });
 });

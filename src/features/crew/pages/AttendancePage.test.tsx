@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KivAlerts } from '../../../core/alerts';
 import { KivHttpError } from '../../../core/api';
@@ -8,15 +7,21 @@ import type { JsonObject } from '../../../core/json';
 import { resetSnacksForTests } from '../../../core/overlays';
 import { CrewApp } from '../CrewApp';
 import { _CrewAppState } from '../state';
-import { _fakeCrewApi, type _FakeCrewApi, _flush, _held, _reply, _signIn, _wire } from '../testing';
+import {
+  _fakeCrewApi,
+  type _FakeCrewApi,
+  _flush,
+  _footer,
+  _held,
+  _OnPhone,
+  _reply,
+  _signIn,
+  _tap,
+  _wire,
+} from '../testing';
 import { _AttendancePage } from './AttendancePage';
 
 /* Times are shown in the phone's zone; Jest runs in Asia/Manila (UTC+8). */
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let api: _FakeCrewApi;
 
@@ -33,10 +38,7 @@ afterEach(() => {
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 const label = (id: string) => screen.getByTestId(id).props.accessibilityLabel as string;
 
-async function tap(id: string) {
-  await fireEvent.press(screen.getByTestId(id));
-  await act(_flush);
-}
+const tap = _tap;
 
 describe('the records and the shift', () => {
   type Row = [title: string, line: string, status: string];
@@ -126,16 +128,14 @@ describe('clocking through the crew screen', () => {
   async function attendanceView(first: JsonObject) {
     api.replies.push(first);
     await render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <CrewApp />
-        </PaperProvider>
-      </SafeAreaProvider>,
+      <_OnPhone>
+        <CrewApp />
+      </_OnPhone>,
     );
     await act(_flush);
     await tap('crew-nav-attend');
   }
-  const footer = () => screen.queryByTestId('crew-footer-text')?.props.children ?? null;
+  const footer = _footer;
 
   it('a second tap while saving sends nothing; the reload brings the open shift', async () => {
     await attendanceView(_reply({ attendance: [] }));

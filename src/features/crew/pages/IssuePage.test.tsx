@@ -1,18 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KivAlerts } from '../../../core/alerts';
 import { KivHttpError } from '../../../core/api';
 import type { JsonObject } from '../../../core/json';
 import { resetSnacksForTests } from '../../../core/overlays';
 import { CrewApp } from '../CrewApp';
-import { _fakeCrewApi, type _FakeCrewApi, _flush, _reply, _signIn } from '../testing';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { _fakeCrewApi, type _FakeCrewApi, _flush, _held, _OnPhone, _reply, _signIn, _tap } from '../testing';
 
 let api: _FakeCrewApi;
 
@@ -30,21 +23,16 @@ afterEach(() => {
 async function issueView(first: JsonObject | null) {
   if (first) api.replies.push(first);
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <CrewApp />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <_OnPhone>
+      <CrewApp />
+    </_OnPhone>,
   );
   await act(_flush);
   await tap('crew-nav-job');
   await tap('job-report-issue');
 }
 
-async function tap(id: string) {
-  await fireEvent.press(screen.getByTestId(id));
-  await act(_flush);
-}
+const tap = _tap;
 
 const sendEnabled = () => screen.getByTestId('issue-send').props.accessibilityState?.disabled !== true;
 const shown = (id: string) => screen.queryByTestId(id) !== null;
@@ -103,10 +91,26 @@ it('a failed send keeps the form with its photo for another try', async () => {
   await tap('issue-send');
   expect(shown('issue-result-title')).toBe(false);
   expect(sendEnabled()).toBe(true);
-  expect(screen.getByTestId('issue-choice-equipment').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('issue-choice-equipment').props.accessibilityState.checked).toBe(true);
   expect(shown('crew-footer')).toBe(false);
   await tap('issue-send');
   expect(api.reportJobIssue).toHaveBeenCalledTimes(2);
+  expect(shown('issue-result-title')).toBe(true);
+});
+
+it('two taps on "Send Report" in one frame send one report', async () => {
+  await issueView(_reply());
+  const report = _held();
+  api.reportJobIssue.mockReturnValueOnce(report.promise);
+  await tap('issue-photo');
+  const send = screen.getByTestId('issue-send');
+  await act(async () => {
+    fireEvent.press(send);
+    fireEvent.press(send);
+  });
+  await act(async () => report.resolve());
+  await act(_flush);
+  expect(api.reportJobIssue).toHaveBeenCalledTimes(1);
   expect(shown('issue-result-title')).toBe(true);
 });
 
@@ -129,7 +133,7 @@ it('leaving the view drops its state: the next visit starts with "damage", no ph
   await tap('issue-back');
   expect(shown('crew-job-page')).toBe(true);
   await tap('job-report-issue');
-  expect(screen.getByTestId('issue-choice-damage').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('issue-choice-damage').props.accessibilityState.checked).toBe(true);
   expect(sendEnabled()).toBe(false);
   await tap('issue-photo');
   await tap('issue-send');

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { KeyboardLift } from '../../../core/keyboardLift';
 import { accentOrange, accentOrangeLight, successGreen, white } from '../../../core/theme';
 import {
   _box,
@@ -60,7 +61,7 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
   const [issueType, setIssueType] = useState('damage');
   const [photoAttached, setPhotoAttached] = useState(false);
   const [sent, setSent] = useState(false);
-  const [sending, setSending] = useState(false);
+  const sending = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -70,22 +71,23 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
   }, []);
 
   async function send() {
-    if (sending) return;
-    setSending(true);
+    // A ref, not state: two taps in one frame see the first one's change.
+    if (sending.current) return;
+    sending.current = true;
     try {
       if (onSend) await onSend(issueType);
       if (shown.current) setSent(true);
     } catch {
       // The form stays as it was, photo attached, for another try.
     } finally {
-      if (shown.current) setSending(false);
+      sending.current = false;
     }
   }
 
   if (sent) return <_IssueResult issueType={issueType} onBack={onBack} />;
 
   const chosen = _issueTypes.find((t) => t.value === issueType) ?? _issueTypes[0];
-  return (
+  const form = (
     <ScrollView
       style={styles.fill}
       contentContainerStyle={styles.list}
@@ -108,8 +110,8 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
       <_Tap
         onTap={() => setPhotoAttached(true)}
         testID="issue-photo"
-        accessibilityRole="button"
-        accessibilityState={{ checked: photoAttached }}
+        accessibilityRole="checkbox"
+        aria-checked={photoAttached}
       >
         <View
           style={[
@@ -163,6 +165,8 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
       </View>
     </ScrollView>
   );
+  // The description field stays above the keyboard.
+  return <KeyboardLift style={styles.fill}>{form}</KeyboardLift>;
 };
 
 function _DarkDetailHeader({ onBack }: { onBack: () => void }) {
@@ -193,7 +197,7 @@ function _IssueChoice({ type, selected, onTap }: { type: _IssueType; selected: b
       testID={`issue-choice-${type.value}`}
       accessibilityRole="radio"
       accessibilityLabel={type.title}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
     >
       <View style={[styles.choice, _box(crewRaised, 14, selected ? accentOrange : 'transparent')]}>
         <View style={[styles.dot, { backgroundColor: selected ? accentOrange : _white(0.2) }]} />

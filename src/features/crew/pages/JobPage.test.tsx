@@ -1,6 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KivAlerts } from '../../../core/alerts';
 import { KivHttpError } from '../../../core/api';
@@ -8,17 +6,26 @@ import type { JsonObject } from '../../../core/json';
 import { resetSnacksForTests } from '../../../core/overlays';
 import { CrewApp } from '../CrewApp';
 import { _CrewAppState } from '../state';
-import { _fakeCrewApi, type _FakeCrewApi, _flush, _held, _job, _reply, _signIn, _tasks } from '../testing';
+import {
+  _fakeCrewApi,
+  type _FakeCrewApi,
+  _flush,
+  _footer,
+  _held,
+  _job,
+  _OnPhone,
+  _reply,
+  _signIn,
+  _tap,
+  _tasks,
+} from '../testing';
 import { _JobPage } from './JobPage';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let api: _FakeCrewApi;
 
+// Fake timers throughout: the primary button's moves lie 600 ms apart on them.
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   resetSnacksForTests();
   _signIn('crew-token');
   api = _fakeCrewApi();
@@ -26,28 +33,28 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 // ---- the page on its own ----
 
-function page(stage: number, done: number, photos: number) {
+function page(stage: number, done: number, photos: number, workInFlight = false) {
   const taskDone = Array.from({ length: 6 }, (_, i) => i < done);
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <_JobPage
-          stage={stage}
-          taskDone={taskDone}
-          photoCount={photos}
-          job={{}}
-          onBack={jest.fn()}
-          onReportIssue={jest.fn()}
-          onToggleTask={jest.fn()}
-          onAddPhoto={jest.fn()}
-          onAdvance={jest.fn()}
-        />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <_OnPhone>
+      <_JobPage
+        stage={stage}
+        taskDone={taskDone}
+        photoCount={photos}
+        workInFlight={workInFlight}
+        job={{}}
+        onBack={jest.fn()}
+        onReportIssue={jest.fn()}
+        onToggleTask={jest.fn()}
+        onAddPhoto={jest.fn()}
+        onAdvance={jest.fn()}
+      />
+    </_OnPhone>
   );
 }
 
@@ -71,36 +78,54 @@ describe('the job page by stage', () => {
     [7, 6, 4, 'Job closed', false, 'Tasks locked at this stage'],
   ];
 
-  it.each(rows)('stage %i with %i rows and %i photos: "%s"', async (stage, done, photos, button, on, locked) => {
-    await render(page(stage, done, photos));
-    expect(label()).toBe(button);
-    expect(enabled()).toBe(on);
-    expect(text('job-stage-eyebrow')).toBe(`STAGE ${stage} OF 7`);
-    expect(text('job-checklist-count')).toBe(`${done}/6`);
-    expect(text('job-photo-title')).toBe(`PHOTO PROOF · ${photos}/4 ANGLES`);
-    if (locked === null) expect(screen.queryByTestId('job-locked')).toBeNull();
-    else expect(text('job-locked-title')).toBe(locked);
-    // Rows and tiles answer taps only at stages 3 and 4.
-    const open = stage === 3 || stage === 4;
-    expect(screen.getByTestId('job-task-0').props.accessibilityState.disabled).toBe(!open);
-    expect(screen.getByTestId('job-photo-0').props.accessibilityState.disabled).toBe(!open);
+  it.each(rows)(
+    'stage %i with %i rows and %i photos: "%s"',
+    async (stage, done, photos, button, on, locked) => {
+      await render(page(stage, done, photos));
+      expect(label()).toBe(button);
+      expect(enabled()).toBe(on);
+      expect(text('job-stage-eyebrow')).toBe(`STAGE ${stage} OF 7`);
+      expect(text('job-checklist-count')).toBe(`${done}/6`);
+      expect(text('job-photo-title')).toBe(`PHOTO PROOF · ${photos}/4 ANGLES`);
+      if (locked === null) expect(screen.queryByTestId('job-locked')).toBeNull();
+      else expect(text('job-locked-title')).toBe(locked);
+      // Rows and tiles answer taps only at stages 3 and 4.
+      const open = stage === 3 || stage === 4;
+      expect(screen.getByTestId('job-task-0').props.accessibilityState.disabled).toBe(!open);
+      expect(screen.getByTestId('job-photo-0').props.accessibilityState.disabled).toBe(!open);
+    },
+  );
+
+  it.each([
+    [4, 6, 4, 'Complete Crew Work'],
+    [4, 5, 4, 'Complete all 6 tasks and 4 photos first'],
+  ])(
+    'stage %i with %i rows and %i photos and a call under way: "%s", disabled',
+    async (stage, done, photos, button) => {
+      await render(page(stage, done, photos, true));
+      expect(label()).toBe(button);
+      expect(enabled()).toBe(false);
+    },
+  );
+
+  it.each([3, 5])("a call under way leaves stage %i's button enabled", async (stage) => {
+    await render(page(stage, 6, 4, true));
+    expect(enabled()).toBe(true);
   });
 
   it('shows the intake note, or says there is none', async () => {
     const note = (job: JsonObject) =>
       render(
-        <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider>
-            <_JobPage
-              {...{ stage: 1, taskDone: [], photoCount: 0, job }}
-              onBack={jest.fn()}
-              onReportIssue={jest.fn()}
-              onToggleTask={jest.fn()}
-              onAddPhoto={jest.fn()}
-              onAdvance={jest.fn()}
-            />
-          </PaperProvider>
-        </SafeAreaProvider>,
+        <_OnPhone>
+          <_JobPage
+            {...{ stage: 1, taskDone: [], photoCount: 0, workInFlight: false, job }}
+            onBack={jest.fn()}
+            onReportIssue={jest.fn()}
+            onToggleTask={jest.fn()}
+            onAddPhoto={jest.fn()}
+            onAdvance={jest.fn()}
+          />
+        </_OnPhone>,
       );
     await note({ booking: { assessment: { customer_note: '  Mind the roof rack ' } } });
     expect(text('job-customer-note')).toBe('  Mind the roof rack ');
@@ -167,22 +192,19 @@ describe('moving the job on', () => {
 async function crewOnJob(first: JsonObject) {
   api.replies.push(first);
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <CrewApp />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <_OnPhone>
+      <CrewApp />
+    </_OnPhone>,
   );
   await act(_flush);
   await fireEvent.press(screen.getByTestId('crew-nav-job'));
 }
 
-async function tap(id: string) {
-  await fireEvent.press(screen.getByTestId(id));
-  await act(_flush);
-}
+const tap = _tap;
+const footer = _footer;
 
-const footer = () => screen.queryByTestId('crew-footer-text')?.props.children ?? null;
+/** The deliberate moves of one walk lie 600 ms apart: closer taps count as one. */
+const settle = () => jest.advanceTimersByTime(600);
 
 describe('the job on the crew screen', () => {
   it('lights the Job item on the job and issue views', async () => {
@@ -221,7 +243,9 @@ describe('the job on the crew screen', () => {
 
   it('a refused tick or photo is undone without a text', async () => {
     await crewOnJob(_reply());
-    api.updateJobTask.mockRejectedValueOnce(new KivHttpError('badResponse', { status: 422, headers: {}, data: {} }));
+    api.updateJobTask.mockRejectedValueOnce(
+      new KivHttpError('badResponse', { status: 422, headers: {}, data: {} }),
+    );
     api.addJobPhoto.mockRejectedValueOnce(new KivHttpError('connectionError'));
     await tap('job-task-3');
     expect(api.updateJobTask).toHaveBeenCalledWith(17, 104, true);
@@ -248,10 +272,14 @@ describe('the job on the crew screen', () => {
     await crewOnJob(_reply({ job: _job({ status: 'assigned', tasks: _tasks(6, 0), photos: [] }) }));
     expect(label()).toBe('Accept Job');
     await tap('job-primary');
+    settle();
     await tap('job-primary');
+    settle();
     expect(label()).toBe('Start Service');
     expect(api.acceptJob).not.toHaveBeenCalled();
-    api.acceptJob.mockRejectedValueOnce(new KivHttpError('badResponse', { status: 403, headers: {}, data: {} }));
+    api.acceptJob.mockRejectedValueOnce(
+      new KivHttpError('badResponse', { status: 403, headers: {}, data: {} }),
+    );
     await tap('job-primary');
     expect(footer()).toBe('Could not sync this step');
     expect(text('job-stage-eyebrow')).toBe('STAGE 3 OF 7');
@@ -264,7 +292,9 @@ describe('the job on the crew screen', () => {
   it('a double tap on "Start Service" sends one accept and lands on stage 4', async () => {
     await crewOnJob(_reply({ job: _job({ status: 'assigned' }) }));
     await tap('job-primary');
+    settle();
     await tap('job-primary');
+    settle();
     const accept = _held();
     api.acceptJob.mockReturnValueOnce(accept.promise);
     await tap('job-primary');
@@ -279,6 +309,7 @@ describe('the job on the crew screen', () => {
   it('a double tap on "Submit for Quality Control" sends one submit and lands on stage 6', async () => {
     await crewOnJob(_reply({ job: _job({ tasks: _tasks(6, 6), photos: [{}, {}, {}, {}] }) }));
     await tap('job-primary');
+    settle();
     expect(label()).toBe('Submit for Quality Control');
     const submit = _held();
     api.submitJob.mockReturnValueOnce(submit.promise);
@@ -290,5 +321,32 @@ describe('the job on the crew screen', () => {
     expect(text('job-stage-eyebrow')).toBe('STAGE 6 OF 7');
     expect(label()).toBe('Inspector is reviewing — no action needed');
     expect(footer()).toBeNull();
+  });
+
+  it('a double tap on "Start Pre-Inspection" moves one stage and sends nothing', async () => {
+    await crewOnJob(_reply({ job: _job({ status: 'assigned' }) }));
+    await tap('job-primary');
+    settle();
+    expect(label()).toBe('Start Pre-Inspection');
+    await tap('job-primary');
+    await tap('job-primary');
+    expect(text('job-stage-eyebrow')).toBe('STAGE 3 OF 7');
+    expect(label()).toBe('Start Service');
+    expect(api.acceptJob).not.toHaveBeenCalled();
+  });
+
+  it('"Complete Crew Work" waits for a tick under way, disabled with its label', async () => {
+    await crewOnJob(_reply({ job: _job({ tasks: _tasks(6, 5), photos: [{}, {}, {}, {}] }) }));
+    const tick = _held();
+    api.updateJobTask.mockReturnValueOnce(tick.promise);
+    await tap('job-task-5');
+    expect(checked('job-task-5')).toBe(true);
+    expect(label()).toBe('Complete Crew Work');
+    expect(enabled()).toBe(false);
+    await act(async () => tick.resolve());
+    await act(_flush);
+    expect(enabled()).toBe(true);
+    await tap('job-primary');
+    expect(text('job-stage-eyebrow')).toBe('STAGE 5 OF 7');
   });
 });

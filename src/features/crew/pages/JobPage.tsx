@@ -43,6 +43,8 @@ export type _JobPageProps = {
   stage: number;
   taskDone: readonly boolean[];
   photoCount: number;
+  /** A tick or photo call is still under way: "Complete Crew Work" waits for it. */
+  workInFlight: boolean;
   job: JsonObject;
   onBack: () => void;
   onReportIssue: () => void;
@@ -77,7 +79,7 @@ function _customerNote(job: JsonObject): string | null {
 }
 
 export function _JobPage(props: _JobPageProps) {
-  const { stage, taskDone, photoCount, job } = props;
+  const { stage, taskDone, photoCount, workInFlight, job } = props;
   const info = _stageInfo(stage);
   const { done, unlocked, blocked } = _jobGate(stage, taskDone, photoCount);
   const note = _customerNote(job);
@@ -163,7 +165,7 @@ export function _JobPage(props: _JobPageProps) {
       <View style={styles.actions}>
         <_CrewPrimaryButton
           label={_primaryLabel(stage, blocked)}
-          enabled={!blocked}
+          enabled={!blocked && !(stage === 4 && workInFlight)}
           onTap={props.onAdvance}
           testID="job-primary"
         />
@@ -216,7 +218,7 @@ function _TaskRow({ index, row, done, onTap }: { index: number; row: _TaskInfo; 
       testID={`job-task-${index}`}
       accessibilityRole="checkbox"
       accessibilityLabel={row.title}
-      accessibilityState={{ checked: done, disabled: onTap === undefined }}
+      aria-checked={done}
       style={onTap ? null : styles.dim}
     >
       <View style={[_box(crewRaised, 14, done ? _tint(accentOrange, 0.3) : _white(0.04)), styles.task]}>
@@ -244,8 +246,9 @@ function _PhotoTile({ index, label, taken, onTap }: { index: number; label: stri
     <_Tap
       onTap={onTap}
       testID={`job-photo-${index}`}
+      accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: taken, disabled: onTap === undefined }}
+      aria-checked={taken}
       style={styles.tileBox}
     >
       <View

@@ -1,17 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { KivAlerts } from '../../../core/alerts';
 import { heldToken } from '../../../core/api';
 import { resetSnacksForTests } from '../../../core/overlays';
 import { CrewApp } from '../CrewApp';
-import { _fakeCrewApi, _flush, _reply, _signIn } from '../testing';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { _fakeCrewApi, _flush, _OnPhone, _reply, _signIn, _tap } from '../testing';
 
 beforeEach(() => {
   resetSnacksForTests();
@@ -23,18 +16,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function tap(id: string) {
-  await fireEvent.press(screen.getByTestId(id));
-  await act(_flush);
-}
+const tap = _tap;
 
 it('opens the schedule and the payouts, and signs out at once', async () => {
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <CrewApp />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <_OnPhone>
+      <CrewApp />
+    </_OnPhone>,
   );
   await act(_flush);
   await tap('crew-nav-profile');

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KivAlerts } from '../../../core/alerts';
 import type { JsonObject } from '../../../core/json';
@@ -8,7 +7,7 @@ import { resetSnacksForTests } from '../../../core/overlays';
 import { accentOrange } from '../../../core/theme';
 import { CrewApp } from '../CrewApp';
 import { _white, crewAvatarGrey, crewGreen } from '../kit';
-import { _fakeCrewApi, _flush, _reply, _signIn, _wire } from '../testing';
+import { _fakeCrewApi, _flush, _OnPhone, _reply, _signIn, _wire } from '../testing';
 import { _firstGrapheme, _member, _TodayPage, type _TodayPageProps } from './TodayPage';
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
@@ -189,16 +188,9 @@ describe('on the crew screen', () => {
       }),
     );
     await render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider>
-          <CrewApp />
-        </PaperProvider>
-      </SafeAreaProvider>,
+      <_OnPhone>
+        <CrewApp />
+      </_OnPhone>,
     );
     await act(_flush);
     expect(text('today-share-value')).toBe('₱80');

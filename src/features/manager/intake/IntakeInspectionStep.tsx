@@ -8,7 +8,7 @@ import { _alpha } from '../colors';
 import { _CaptureCard, _StepActions } from '../kit/actions';
 import { _CheckToggle, _SectionLabel, _SelectablePill } from '../kit/kit';
 import { _DAMAGE_TYPES } from './damageMarks';
-import { _card, intakeStyles } from './intakeKit';
+import { _card, type _IntakeStepProps, intakeStyles } from './intakeKit';
 import {
   _addDamagePoint,
   _INTERIOR_CHECKS,
@@ -22,7 +22,6 @@ import {
   _toggleInteriorCheck,
   _VALUABLES,
 } from './intakeState';
-import type { _IntakeStepProps } from './IntakeVehicleStep';
 import { _VehicleAssessmentDiagram } from './VehicleAssessmentDiagram';
 
 /** "1 POINT", "0 POINTS", "3 POINTS". */

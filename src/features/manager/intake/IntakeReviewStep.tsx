@@ -4,11 +4,11 @@ import { Text } from 'react-native-paper';
 
 import { Pressable } from '../../../core/anim';
 import { ink, inkColor, inter, successGreen, surfaceColor } from '../../../core/theme';
+import { WordBreak } from '../../../core/widgets';
 import { _GhostAction, _PrimaryAction, _SummaryLine } from '../kit/actions';
 import { _SectionLabel } from '../kit/kit';
-import { _card } from './intakeKit';
+import { _card, type _IntakeStepProps } from './intakeKit';
 import { _customerName, _intakeTotals, _peso, _toggleSigned, _unitName } from './intakeState';
-import type { _IntakeStepProps } from './IntakeVehicleStep';
 import { useSignatureFamily } from './signatureFont';
 
 /** Step 4: the summary, the customer's signature and the completion. */
@@ -43,7 +43,9 @@ export const _IntakeReviewStep = function IntakeReviewStep({
           scale={0.97}
           testID="signature-box"
           accessibilityLabel={
-            state.signed ? 'Clear the customer signature' : 'Capture the customer signature'
+            state.signed
+              ? `${customerName}, CUSTOMER SIGNATURE CAPTURED, tap to clear it`
+              : 'Tap to capture customer signature'
           }
         >
           {state.signed ? (
@@ -52,12 +54,13 @@ export const _IntakeReviewStep = function IntakeReviewStep({
                 style={
                   signatureFamily
                     ? { fontFamily: signatureFamily, fontSize: 26, color: inkColor }
-                    : inter(24, 400, inkColor)
+                    : inter(26, 400, inkColor)
                 }
                 numberOfLines={1}
               >
                 {customerName}
               </Text>
+              <WordBreak />
               <Text style={[inter(10, 800, successGreen), styles.spaced]}>CUSTOMER SIGNATURE CAPTURED</Text>
             </View>
           ) : (

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { ink, inter } from '../../../core/theme';
 import { _ChoiceCard, _StepActions, _SummaryLine } from '../kit/actions';
 import { _SectionLabel, _SelectablePill, _TinyChip } from '../kit/kit';
-import { _card, intakeStyles } from './intakeKit';
+import { _card, type _IntakeStepProps, intakeStyles } from './intakeKit';
 import {
   _ADD_ONS,
   _intakeTotals,
@@ -15,7 +15,6 @@ import {
   _setPackage,
   _toggleAddOn,
 } from './intakeState';
-import type { _IntakeStepProps } from './IntakeVehicleStep';
 
 /** Step 3: the package, the add-ons and the price with the stamp card's discount. */
 export function _IntakeServiceStep({ state, update, next, back }: _IntakeStepProps) {
@@ -25,16 +24,15 @@ export function _IntakeServiceStep({ state, update, next, back }: _IntakeStepPro
       {_card(
         <>
           <_SectionLabel text="SELECT PACKAGE" />
-          <View style={intakeStyles.wrap}>
+          <View style={styles.packages} testID="intake-packages">
             {_PACKAGES.map((name) => (
-              <View key={name} style={styles.package}>
-                <_ChoiceCard
-                  title={name}
-                  subtitle={_peso(_packagePrice(name))}
-                  selected={state.packageName === name}
-                  onTap={() => update((s) => _setPackage(s, name))}
-                />
-              </View>
+              <_ChoiceCard
+                key={name}
+                title={name}
+                subtitle={_peso(_packagePrice(name))}
+                selected={state.packageName === name}
+                onTap={() => update((s) => _setPackage(s, name))}
+              />
             ))}
           </View>
           <_SectionLabel text="ADD-ONS" />
@@ -71,7 +69,7 @@ export function _IntakeServiceStep({ state, update, next, back }: _IntakeStepPro
 }
 
 const styles = StyleSheet.create({
-  // Two cards to a row, 7 apart.
-  package: { flexBasis: '47%', flexGrow: 1 },
+  // One card under the other, 7 apart.
+  packages: { gap: 7 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: ink(0.12), marginVertical: 6 },
 });

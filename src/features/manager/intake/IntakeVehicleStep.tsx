@@ -14,16 +14,8 @@ import {
 import { _alpha, chipGreen } from '../colors';
 import { _ChoiceCard, _PrimaryAction } from '../kit/actions';
 import { _SectionLabel, _SelectablePill, _TinyChip } from '../kit/kit';
-import { _card, intakeStyles } from './intakeKit';
-import { _setVehicleType, type _IntakeState, _VEHICLE_TYPES } from './intakeState';
-
-export type _IntakeStepProps = {
-  state: _IntakeState;
-  update: (change: (s: _IntakeState) => _IntakeState) => void;
-  walkIn: boolean;
-  next: () => void;
-  back: () => void;
-};
+import { _card, type _IntakeStepProps, intakeStyles } from './intakeKit';
+import { _setVehicleType, _VEHICLE_TYPES } from './intakeState';
 
 /** Step 1: who and what came in, and the vehicle type that decides the damage map. */
 export function _IntakeVehicleStep({ state, update, walkIn, next }: _IntakeStepProps) {

@@ -181,7 +181,7 @@ export type _ChoiceCardProps = { title: string; subtitle: string; selected: bool
 /** A selectable card; given no callback it does nothing at all. */
 export function _ChoiceCard({ title, subtitle, selected, onTap }: _ChoiceCardProps) {
   return (
-    <Pressable onTap={onTap} accessibilityState={{ selected }} testID={`choice-${title}`}>
+    <Pressable onTap={onTap} accessibilityRole="radio" aria-checked={selected} testID={`choice-${title}`}>
       <View
         style={[
           styles.choice,

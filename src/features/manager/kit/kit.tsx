@@ -266,7 +266,7 @@ export type _SelectablePillProps = { label: string; selected: boolean; onTap: ()
 
 export function _SelectablePill({ label, selected, onTap }: _SelectablePillProps) {
   return (
-    <Pressable onTap={onTap} accessibilityState={{ selected }} testID={`pill-${label}`}>
+    <Pressable onTap={onTap} accessibilityRole="checkbox" aria-checked={selected} testID={`pill-${label}`}>
       <View
         style={[
           styles.selectable,
@@ -286,12 +286,7 @@ export type _CheckToggleProps = { label: string; value: boolean; onTap: () => vo
 /** A check row: the box, the label and the hint "Check condition"; the page flips the value. */
 export function _CheckToggle({ label, value, onTap }: _CheckToggleProps) {
   return (
-    <Pressable
-      onTap={onTap}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
-      testID={`check-${label}`}
-    >
+    <Pressable onTap={onTap} accessibilityRole="checkbox" aria-checked={value} testID={`check-${label}`}>
       <View style={styles.checkRow}>
         <MaterialCommunityIcons
           name={value ? 'checkbox-marked' : 'checkbox-blank-outline'}
@@ -305,8 +300,29 @@ export function _CheckToggle({ label, value, onTap }: _CheckToggleProps) {
   );
 }
 
-export const _kitStyles = StyleSheet.create({
-  card: { backgroundColor: white, borderRadius: 16, ...softShadow },
+/** The padding of every scrolling manager page. */
+export const _pageStyles = StyleSheet.create({
+  page: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 28 },
+});
+
+/**
+ * The layout of the payroll, my-payroll and inventory pages (spaced blocks, a metric row, white rows); the
+ * expense rows share its row.
+ */
+export const _payrollStyles = StyleSheet.create({
+  gap: { gap: 14 },
+  flex: { flex: 1 },
+  metrics: { flexDirection: 'row', gap: 8 },
+  rows: { gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: white,
+    borderRadius: 14,
+    padding: 12,
+    ...softShadow,
+  },
 });
 
 const styles = StyleSheet.create({

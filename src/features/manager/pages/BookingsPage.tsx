@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -34,7 +34,38 @@ import {
  * The Bookings tab: the first booking waiting for a bay on top with its two actions, the walk-in intake,
  * and today's schedule, one row per booking of the last reply, in a virtualised list. Each row counts its
  * renders for the bench (`_useRenderCount`, a no-op outside the bench's build).
+ *
+ * The page keeps one clock that ticks at each whole minute: the awaiting card reads the time from it (its
+ * "· waiting 17m" counts up while polls bring nothing new), the rows only today's date, so a tick redraws no
+ * row except the one at midnight, when "9:00 AM" becomes "Aug 6 · 9:00 AM".
  */
+
+const _minuteMs = 60_000;
+
+/** The time now, set again at each whole minute on the global timers. */
+export function useMinuteClock(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const schedule = () => {
+      timer = setTimeout(
+        () => {
+          setNow(new Date());
+          schedule();
+        },
+        _minuteMs - (Date.now() % _minuteMs),
+      );
+    };
+    schedule();
+    return () => clearTimeout(timer);
+  }, []);
+  return now;
+}
+
+/** The start of the local day of a time, in milliseconds: the same number all day long. */
+function _dayOf(time: Date): number {
+  return new Date(time.getFullYear(), time.getMonth(), time.getDate()).getTime();
+}
 
 export type _BookingsPageProps = {
   bookings: readonly JsonObject[];
@@ -51,9 +82,13 @@ export const _BookingsPage = memo(function BookingsPage({
   walkIn,
   openBay,
 }: _BookingsPageProps) {
+  const now = useMinuteClock();
+  const today = _dayOf(now);
   const renderRow = useCallback(
-    (item: JsonObject, index: number) => <_BookingRow item={item} index={index} onTap={openBay} />,
-    [openBay],
+    (item: JsonObject, index: number) => (
+      <_BookingRow item={item} index={index} today={today} onTap={openBay} />
+    ),
+    [openBay, today],
   );
   const awaiting = bookings.find((b) => b.status === 'pending');
   const header = (
@@ -71,7 +106,7 @@ export const _BookingsPage = memo(function BookingsPage({
       </View>
       {awaiting ? (
         <PopIn duration={420} key={_rowKey(awaiting, 0)} style={styles.gap}>
-          <_AwaitingCard booking={awaiting} dispatch={dispatch} checkIn={checkIn} />
+          <_AwaitingCard booking={awaiting} now={now} dispatch={dispatch} checkIn={checkIn} />
         </PopIn>
       ) : null}
       <Pressable onTap={walkIn} testID="bookings-walk-in">
@@ -111,12 +146,14 @@ export const _BookingsPage = memo(function BookingsPage({
 
 type _AwaitingCardProps = {
   booking: JsonObject;
+  /** The page's clock. */
+  now: Date;
   dispatch: (booking: JsonObject) => void;
   checkIn: (booking: JsonObject) => void;
 };
 
 /** The first booking waiting for a bay: dispatch it, or note that the vehicle is here. */
-export function _AwaitingCard({ booking, dispatch, checkIn }: _AwaitingCardProps) {
+export function _AwaitingCard({ booking, now, dispatch, checkIn }: _AwaitingCardProps) {
   const arrived = _has(booking, 'arrived_at');
   return (
     <View style={styles.awaiting} testID="awaiting-card">
@@ -130,10 +167,10 @@ export function _AwaitingCard({ booking, dispatch, checkIn }: _AwaitingCardProps
         {`${_vehicleLabel(booking)} · ${_text(booking, 'package.name', 'Service')}`}
       </Text>
       <Text style={inter(11, 500, ink(0.55))} numberOfLines={1}>
-        {`#${_text(booking, 'code')} · ${_customerName(booking)} · ${_bookingTime(booking.scheduled_at)}`}
+        {`#${_text(booking, 'code')} · ${_customerName(booking)} · ${_bookingTime(booking.scheduled_at, now)}`}
       </Text>
       <View style={styles.gapSmall}>
-        <_ArrivalChip arrivedAt={booking.arrived_at} />
+        <_ArrivalChip arrivedAt={booking.arrived_at} now={now} />
       </View>
       <View style={styles.buttons}>
         <View style={styles.twoThirds}>
@@ -162,8 +199,8 @@ export function _AwaitingCard({ booking, dispatch, checkIn }: _AwaitingCardProps
 }
 
 /** The check-in line: since when the vehicle is on site (and how long it waits), or that it is not here yet. */
-export function _ArrivalChip({ arrivedAt }: { arrivedAt: unknown }) {
-  const text = _arrivalText(arrivedAt);
+export function _ArrivalChip({ arrivedAt, now }: { arrivedAt: unknown; now: Date }) {
+  const text = _arrivalText(arrivedAt, now);
   return (
     <View style={styles.arrival} testID="arrival-chip">
       {text === null ? (
@@ -181,10 +218,16 @@ export function _ArrivalChip({ arrivedAt }: { arrivedAt: unknown }) {
   );
 }
 
-type _BookingRowProps = { item: JsonObject; index: number; onTap: () => void };
+type _BookingRowProps = {
+  item: JsonObject;
+  index: number;
+  /** The start of today (local), from the page's clock: it changes only at midnight. */
+  today: number;
+  onTap: () => void;
+};
 
 /** One booking of the schedule: vehicle and status, code and customer, then its chips. */
-export const _BookingRow = _memoRow(function BookingRow({ item, index, onTap }: _BookingRowProps) {
+export const _BookingRow = _memoRow(function BookingRow({ item, index, today, onTap }: _BookingRowProps) {
   _useRenderCount('manager-booking-row', _rowKey(item, index));
   const status = item.status;
   const bay = _text(item, 'job.bay.label', '');
@@ -202,7 +245,7 @@ export const _BookingRow = _memoRow(function BookingRow({ item, index, onTap }: 
           {`#${_text(item, 'code')} · ${_customerName(item)}`}
         </Text>
         <View style={styles.chips}>
-          <_TinyChip label={_bookingTime(item.scheduled_at)} />
+          <_TinyChip label={_bookingTime(item.scheduled_at, new Date(today))} />
           <_TinyChip label={_text(item, 'package.name', 'Service')} />
           {dispatched ? (
             <_TinyChip label={`${bay} · ${_text(item, 'job.crew.name', 'no team')}`} positive />

@@ -3,9 +3,8 @@ import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../../core/json';
 import { ink, inter, softShadow, white } from '../../../core/theme';
-import { _DetailHeader, _SectionLabel, _StatusChip } from '../kit/kit';
+import { _DetailHeader, _pageStyles, _SectionLabel, _StatusChip } from '../kit/kit';
 import { _at, _has, _text } from '../readers';
-import { _pageStyles } from './PagePlaceholder';
 
 /* The manager's branch and its teams, read only: changes are made in the owner's administration. */
 

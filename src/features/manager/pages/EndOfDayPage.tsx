@@ -8,10 +8,9 @@ import { minusPesos, pesos } from '../../../core/money';
 import { inter, oswald, softShadow, white } from '../../../core/theme';
 import { _alpha } from '../colors';
 import { _CaptureCard, _PrimaryAction, _SuccessNotice } from '../kit/actions';
-import { _DetailHeader, _SectionLabel, _StatusChip } from '../kit/kit';
+import { _DetailHeader, _pageStyles, _SectionLabel, _StatusChip } from '../kit/kit';
 import { _whole } from '../readers';
 import { _SalesStat } from './GaragePage';
-import { _pageStyles } from './PagePlaceholder';
 
 /*
  * The day's close: its figures and two photos of the closing checklist. Submitting changes this screen only;

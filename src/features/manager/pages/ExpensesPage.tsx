@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text as RNText, TextInput, View } from 'react-n
 import { Text } from 'react-native-paper';
 
 import { Pressable } from '../../../core/anim';
+import { KeyboardLift } from '../../../core/keyboardLift';
 import type { JsonObject } from '../../../core/json';
 import { minusPesos, pesos } from '../../../core/money';
 import { useShown } from '../../../core/overlays';
@@ -21,11 +22,10 @@ import {
 } from '../../../core/theme';
 import { amberText, chipGreen } from '../colors';
 import { _GhostAction, _DarkSummaryLine, _PrimaryAction } from '../kit/actions';
-import { _CrewMetric, _DetailHeader, _SelectablePill } from '../kit/kit';
+import { _CrewMetric, _DetailHeader, _pageStyles, _payrollStyles, _SelectablePill } from '../kit/kit';
 import { _has, _text, _whole } from '../readers';
 import type { _NewExpense } from '../state/expenses';
 import { _amountCents } from './backOfficeTexts';
-import { _pageStyles } from './PagePlaceholder';
 
 /*
  * The day's money and its expenses: the figures of the last dashboard reply, a form for one purchase (its
@@ -112,100 +112,102 @@ export const _ExpensesPage = function ExpensesPage({
   const saveLabel = saving ? 'Saving…' : receiptAttached ? 'Save Expense' : 'Receipt Required';
 
   return (
-    <ScrollView contentContainerStyle={[_pageStyles.page, styles.gap]} testID="manager-detail-Expenses">
-      <_DetailHeader title="Expenses" subtitle={`Today · ${expenses.length} entries`} onBack={onBack} />
-      <View style={styles.row}>
-        <_CrewMetric label="TOTAL TODAY" value={pesos(figure('expenses_cents'))} />
-        <_CrewMetric label="QUICK TOOL" value="Calculator" onTap={onOpenCalculator} />
-      </View>
-      <View style={styles.dark}>
-        <_DarkSummaryLine label="GROSS SALES" value={pesos(figure('gross_sales_cents'))} />
-        <_DarkSummaryLine
-          label={`VOUCHERS · ${figure('voucher_claims')} CLAIMED`}
-          value={minusPesos(figure('voucher_discounts_cents'))}
-        />
-        <_DarkSummaryLine label="PROMO DISCOUNTS" value={minusPesos(figure('promo_discounts_cents'))} />
-        <_DarkSummaryLine label="COLLECTED" value={pesos(figure('collected_cents'))} />
-        <_DarkSummaryLine label="EXPENSES" value={minusPesos(figure('expenses_cents'))} />
-        <_DarkSummaryLine label="NET INCOME" value={pesos(figure('net_income_cents'))} />
-      </View>
-      {formOpen ? (
-        <View style={styles.form} testID="expense-form">
-          <Text style={inter(10.5, 800, accentOrangeDeep)}>NEW EXPENSE</Text>
-          <View style={styles.pills}>
-            {_expenseCategories.map((c) => (
-              <_SelectablePill key={c} label={c} selected={c === category} onTap={() => setCategory(c)} />
+    <KeyboardLift style={styles.fill}>
+      <ScrollView contentContainerStyle={[_pageStyles.page, styles.gap]} testID="manager-detail-Expenses">
+        <_DetailHeader title="Expenses" subtitle={`Today · ${expenses.length} entries`} onBack={onBack} />
+        <View style={styles.row}>
+          <_CrewMetric label="TOTAL TODAY" value={pesos(figure('expenses_cents'))} />
+          <_CrewMetric label="QUICK TOOL" value="Calculator" onTap={onOpenCalculator} />
+        </View>
+        <View style={styles.dark}>
+          <_DarkSummaryLine label="GROSS SALES" value={pesos(figure('gross_sales_cents'))} />
+          <_DarkSummaryLine
+            label={`VOUCHERS · ${figure('voucher_claims')} CLAIMED`}
+            value={minusPesos(figure('voucher_discounts_cents'))}
+          />
+          <_DarkSummaryLine label="PROMO DISCOUNTS" value={minusPesos(figure('promo_discounts_cents'))} />
+          <_DarkSummaryLine label="COLLECTED" value={pesos(figure('collected_cents'))} />
+          <_DarkSummaryLine label="EXPENSES" value={minusPesos(figure('expenses_cents'))} />
+          <_DarkSummaryLine label="NET INCOME" value={pesos(figure('net_income_cents'))} />
+        </View>
+        {formOpen ? (
+          <View style={styles.form} testID="expense-form">
+            <Text style={inter(10.5, 800, accentOrangeDeep)}>NEW EXPENSE</Text>
+            <View style={styles.pills}>
+              {_expenseCategories.map((c) => (
+                <_SelectablePill key={c} label={c} selected={c === category} onTap={() => setCategory(c)} />
+              ))}
+            </View>
+            <_Field
+              label="Description"
+              placeholder="What was purchased?"
+              value={description}
+              onChange={setDescription}
+            />
+            <_Field
+              label="Vendor (optional)"
+              placeholder="Supplier or payee"
+              value={vendor}
+              onChange={setVendor}
+            />
+            <_Field label="Amount" prefix="₱ " value={amount} onChange={setAmount} decimal />
+            <Pressable onTap={() => setReceiptAttached((r) => !r)} testID="expense-receipt">
+              <View style={[styles.receipt, receiptAttached ? styles.receiptOn : styles.receiptOff]}>
+                <MaterialCommunityIcons
+                  name={receiptAttached ? 'check-circle' : 'camera-outline'}
+                  size={20}
+                  color={receiptAttached ? successGreen : accentOrange}
+                />
+                <Text style={inter(12.5, 700, receiptAttached ? chipGreen : inkColor)}>
+                  {receiptAttached ? 'Receipt attached · tap to retake' : 'Capture receipt photo'}
+                </Text>
+              </View>
+            </Pressable>
+            {errorText !== null ? (
+              <Text style={inter(12, 600, dangerRed)} testID="expense-error">
+                {errorText}
+              </Text>
+            ) : null}
+            <View style={styles.row}>
+              <View style={styles.one}>
+                <_GhostAction label="Cancel" onTap={() => setFormOpen(false)} />
+              </View>
+              <View style={styles.two}>
+                <_PrimaryAction
+                  compact
+                  label={saveLabel}
+                  enabled={receiptAttached && !saving}
+                  onTap={() => void save()}
+                  testID="expense-save"
+                />
+              </View>
+            </View>
+          </View>
+        ) : (
+          <_PrimaryAction
+            compact
+            label="+ Add Expense"
+            onTap={() => {
+              setFormOpen(true);
+              setReceiptAttached(false);
+            }}
+          />
+        )}
+        {expenses.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={inter(12.5, 500, ink(0.5))}>
+              No expenses recorded today. Add the first receipt above.
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.list}>
+            {expenses.map((e, i) => (
+              <_ExpenseRow key={i} expense={e} />
             ))}
           </View>
-          <_Field
-            label="Description"
-            placeholder="What was purchased?"
-            value={description}
-            onChange={setDescription}
-          />
-          <_Field
-            label="Vendor (optional)"
-            placeholder="Supplier or payee"
-            value={vendor}
-            onChange={setVendor}
-          />
-          <_Field label="Amount" prefix="₱ " value={amount} onChange={setAmount} decimal />
-          <Pressable onTap={() => setReceiptAttached((r) => !r)} testID="expense-receipt">
-            <View style={[styles.receipt, receiptAttached ? styles.receiptOn : styles.receiptOff]}>
-              <MaterialCommunityIcons
-                name={receiptAttached ? 'check-circle' : 'camera-outline'}
-                size={20}
-                color={receiptAttached ? successGreen : accentOrange}
-              />
-              <Text style={inter(12.5, 700, receiptAttached ? chipGreen : inkColor)}>
-                {receiptAttached ? 'Receipt attached · tap to retake' : 'Capture receipt photo'}
-              </Text>
-            </View>
-          </Pressable>
-          {errorText !== null ? (
-            <Text style={inter(12, 600, dangerRed)} testID="expense-error">
-              {errorText}
-            </Text>
-          ) : null}
-          <View style={styles.row}>
-            <View style={styles.one}>
-              <_GhostAction label="Cancel" onTap={() => setFormOpen(false)} />
-            </View>
-            <View style={styles.two}>
-              <_PrimaryAction
-                compact
-                label={saveLabel}
-                enabled={receiptAttached && !saving}
-                onTap={() => void save()}
-                testID="expense-save"
-              />
-            </View>
-          </View>
-        </View>
-      ) : (
-        <_PrimaryAction
-          compact
-          label="+ Add Expense"
-          onTap={() => {
-            setFormOpen(true);
-            setReceiptAttached(false);
-          }}
-        />
-      )}
-      {expenses.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={inter(12.5, 500, ink(0.5))}>
-            No expenses recorded today. Add the first receipt above.
-          </Text>
-        </View>
-      ) : (
-        <View style={styles.list}>
-          {expenses.map((e, i) => (
-            <_ExpenseRow key={i} expense={e} />
-          ))}
-        </View>
-      )}
-    </ScrollView>
+        )}
+      </ScrollView>
+    </KeyboardLift>
   );
 };
 
@@ -248,7 +250,7 @@ export function _expenseLine(expense: JsonObject): string {
 export function _ExpenseRow({ expense }: { expense: JsonObject }) {
   const receipt = _has(expense, 'receipt_url');
   return (
-    <View style={styles.expense} testID="expense-row">
+    <View style={_payrollStyles.row} testID="expense-row">
       <View style={styles.tile}>
         <Text style={inter(8.5, 800, ink(0.4))}>{receipt ? 'RECEIPT' : 'INVOICE'}</Text>
       </View>
@@ -269,6 +271,7 @@ export function _ExpenseRow({ expense }: { expense: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   gap: { gap: 14 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
@@ -300,15 +303,6 @@ const styles = StyleSheet.create({
   receiptOn: { backgroundColor: '#F2FBF7', borderColor: successGreen },
   empty: { backgroundColor: white, borderRadius: 14, padding: 16, ...softShadow },
   list: { gap: 8 },
-  expense: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: white,
-    borderRadius: 14,
-    padding: 12,
-    ...softShadow,
-  },
   tile: {
     width: 42,
     height: 42,

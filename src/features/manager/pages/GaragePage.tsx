@@ -51,7 +51,11 @@ export const _GaragePage = memo(function GaragePage({
             <Text style={inter(10.5, 700, ink(0.45))}>HALDEN EXT. · WED AUG 6</Text>
             <Text style={oswald(24, 700)}>Marisol Tavera</Text>
           </View>
-          <Pressable onTap={showInbox} testID="garage-bell" accessibilityLabel="Inbox">
+          <Pressable
+            onTap={showInbox}
+            testID="garage-bell"
+            accessibilityLabel={unreadCount !== 0 ? `Inbox, ${unreadCount} unread` : 'Inbox'}
+          >
             <_IconTile
               icon="bell-outline"
               badge={unreadCount !== 0 ? String(unreadCount) : undefined}
@@ -153,7 +157,10 @@ export function _BayCard({ bay, onTap }: { bay: JsonObject; onTap: () => void })
   const initials = _bayInitials(bay);
   return (
     <Pressable onTap={onTap} testID={`bay-card-${label}`}>
-      <View style={[styles.card, styles.bay, { borderColor: blocked ? dangerRed : accentOrange }]}>
+      <View
+        style={[styles.card, styles.bay, { borderColor: blocked ? dangerRed : accentOrange }]}
+        testID={`bay-card-body-${label}`}
+      >
         <View style={styles.line}>
           <Text style={[oswald(15, 700), styles.flex]} numberOfLines={1}>
             {`${label} · ${team}`}
@@ -173,6 +180,7 @@ export function _BayCard({ bay, onTap }: { bay: JsonObject; onTap: () => void })
                 styles.fill,
                 { width: `${progress * 100}%`, backgroundColor: blocked ? softAmber : accentOrange },
               ]}
+              testID={`bay-progress-fill-${label}`}
             />
           </View>
         ) : null}

@@ -2,9 +2,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { accentOrange, dangerRed, ink, inter } from '../../../core/theme';
-import { _CrewMetric, _DetailHeader, _MenuRow, _SectionLabel, _StatusChip } from '../kit/kit';
-import { _pageStyles } from './PagePlaceholder';
-import { _payrollStyles } from './PayrollPage';
+import {
+  _CrewMetric,
+  _DetailHeader,
+  _MenuRow,
+  _pageStyles,
+  _payrollStyles,
+  _SectionLabel,
+  _StatusChip,
+} from '../kit/kit';
 
 /* Chemicals, supplies and equipment with their stock levels, fixed sample content. */
 

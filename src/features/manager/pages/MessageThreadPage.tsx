@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Pressable } from '../../../core/anim';
+import { KeyboardLift } from '../../../core/keyboardLift';
 import {
   accentGradient,
   accentOrange,
@@ -38,11 +39,7 @@ export const _MessageThreadPage = function MessageThreadPage({ onBack }: _Messag
     setDraft('');
   };
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="manager-thread"
-    >
+    <KeyboardLift style={styles.page} testID="manager-thread">
       <View style={styles.header}>
         <_DetailHeader title="Bea Lucero" subtitle="CUSTOMER · #KIV-1025 · online" onBack={onBack} />
       </View>
@@ -78,7 +75,7 @@ export const _MessageThreadPage = function MessageThreadPage({ onBack }: _Messag
           </LinearGradient>
         </Pressable>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardLift>
   );
 };
 

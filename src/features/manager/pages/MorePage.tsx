@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { Pressable } from '../../../core/anim';
 import type { JsonObject } from '../../../core/json';
 import { accentOrange, accentOrangeDeep, ink, inter, oswald, softShadow, white } from '../../../core/theme';
+import { WordBreak } from '../../../core/widgets';
 import { _alpha } from '../colors';
 import { type _IconName, _MenuRow, _TinyChip } from '../kit/kit';
 import { _text } from '../readers';
@@ -127,7 +128,12 @@ export type _MoreTileProps = {
 
 export function _MoreTile({ icon, title, subtitle, onTap, badge }: _MoreTileProps) {
   return (
-    <Pressable onTap={onTap} style={styles.fill} testID={`more-tile-${title}`} accessibilityLabel={title}>
+    <Pressable
+      onTap={onTap}
+      style={styles.fill}
+      testID={`more-tile-${title}`}
+      accessibilityLabel={[title, subtitle, badge].filter((t) => t !== undefined).join(', ')}
+    >
       <View style={styles.tile}>
         <View style={styles.tileIcon}>
           <MaterialCommunityIcons name={icon} size={21} color={accentOrangeDeep} />
@@ -135,9 +141,11 @@ export function _MoreTile({ icon, title, subtitle, onTap, badge }: _MoreTileProp
         <Text style={[inter(13.5, 700), styles.tileTitle]} numberOfLines={1}>
           {title}
         </Text>
+        <WordBreak />
         <Text style={[inter(10, 500, ink(0.5)), styles.tileSubtitle]} numberOfLines={2}>
           {subtitle}
         </Text>
+        <WordBreak />
         {badge !== undefined ? (
           <View style={styles.tileBadge}>
             <_TinyChip label={badge} accent />

@@ -4,10 +4,15 @@ import { Text } from 'react-native-paper';
 
 import { inter, oswald, white } from '../../../core/theme';
 import { _alpha } from '../colors';
-import { _AttendanceRow, _CrewMetric, _DetailHeader, _SectionLabel } from '../kit/kit';
+import {
+  _AttendanceRow,
+  _CrewMetric,
+  _DetailHeader,
+  _pageStyles,
+  _payrollStyles,
+  _SectionLabel,
+} from '../kit/kit';
 import { _SalesStat } from './GaragePage';
-import { _pageStyles } from './PagePlaceholder';
-import { _payrollStyles } from './PayrollPage';
 
 /* The signed-in manager's own pay and attendance, fixed sample content. */
 

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { accentOrange, ink, inter, softShadow, white } from '../../../core/theme';
+import { accentOrange, ink, inter } from '../../../core/theme';
 import { _PrimaryAction, _SuccessNotice } from '../kit/actions';
-import { _Avatar, _CrewMetric, _DetailHeader, _SectionLabel } from '../kit/kit';
-import { _pageStyles } from './PagePlaceholder';
+import { _Avatar, _CrewMetric, _DetailHeader, _pageStyles, _payrollStyles, _SectionLabel } from '../kit/kit';
 
 /* The crew payroll of the pay period, fixed sample content; the approval acts on this screen only. */
 
@@ -55,21 +54,5 @@ function _PayrollRow({ name, detail, amount }: { name: string; detail: string; a
     </View>
   );
 }
-
-export const _payrollStyles = StyleSheet.create({
-  gap: { gap: 14 },
-  flex: { flex: 1 },
-  metrics: { flexDirection: 'row', gap: 8 },
-  rows: { gap: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: white,
-    borderRadius: 14,
-    padding: 12,
-    ...softShadow,
-  },
-});
 
 const styles = _payrollStyles;

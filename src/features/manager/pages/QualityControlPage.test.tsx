@@ -9,7 +9,7 @@ const wrap = (node: React.ReactElement) => render(<PaperProvider>{node}</PaperPr
 async function openQc(saved: boolean) {
   const onBack = jest.fn();
   const saveQc = jest.fn(async (_pass: boolean) => saved);
-  await wrap(<_QualityControlPage onBack={onBack} saveQc={saveQc} />);
+  await wrap(<_QualityControlPage onBack={onBack} target={undefined} saveQc={saveQc} />);
   return { onBack, saveQc };
 }
 
@@ -50,16 +50,6 @@ test('a save that reports false keeps the checklist and both buttons; each tap s
   expect(screen.getByText('PHOTO PROOF — 4 ANGLES')).toBeTruthy();
   expect(screen.getByLabelText('Pass — Ready for Pickup')).toBeTruthy();
   expect(screen.queryByTestId('result-state')).toBeNull();
-});
-
-test('a save that finishes after the page has gone changes nothing', async () => {
-  let finish: (saved: boolean) => void = () => undefined;
-  const saveQc = jest.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
-  const view = await wrap(<_QualityControlPage onBack={jest.fn()} saveQc={saveQc} />);
-  await fireEvent.press(screen.getByLabelText('Pass — Ready for Pickup'));
-  await view.unmount();
-  await act(async () => finish(true));
-  expect(saveQc).toHaveBeenCalledTimes(1);
 });
 
 test('bay page: the newest tile names the notice; "Send to Quality Inspection" opens QC', async () => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -16,10 +16,15 @@ import {
 import { _alpha, paleOrange } from '../colors';
 import { _DangerAction, _PrimaryAction, _ResultState } from '../kit/actions';
 import { _DetailHeader, _StatusChip } from '../kit/kit';
+import { _text } from '../readers';
+import type { _SaveTarget } from '../state/targets';
+import { _vehicleLabel } from '../texts';
 
 /*
- * The quality-control review of a finished job (sample content) and the manager's verdict, which is saved
- * for the dashboard's QC job. The result view shows only after a save that reported success.
+ * The quality-control review of a finished job and the manager's verdict. The page names the car it saves
+ * for (its target, taken when it opened): its vehicle, bay, package and team; the checklist and photos are
+ * sample content. Without a target it reads as the sample car, and the save refuses. The result view shows
+ * only after a save that reported success.
  */
 
 type _Result = 'passed' | 'returned';
@@ -35,28 +40,51 @@ const _checklist: readonly (readonly [string, boolean])[] = [
 
 const _angles = ['FRONT', 'REAR', 'INT', 'WHEEL'] as const;
 
-export type _QualityControlPageProps = { onBack: () => void; saveQc: (pass: boolean) => Promise<boolean> };
+/** The car the page names: the target's, read with the side's fallbacks, or the sample's without one. */
+export function _qcCar(target: _SaveTarget | undefined): {
+  vehicle: string;
+  bay: string;
+  packageName: string;
+  team: string;
+} {
+  if (target === undefined) {
+    return { vehicle: 'Toyota Fortuner', bay: 'Bay 1', packageName: 'VIP Pro Max', team: 'Team A' };
+  }
+  const b = target.booking;
+  return {
+    vehicle: _vehicleLabel(b),
+    bay: _text(b, 'job.bay.label'),
+    packageName: _text(b, 'package.name'),
+    team: _text(b, 'job.crew.name'),
+  };
+}
 
-export const _QualityControlPage = function QualityControlPage({ onBack, saveQc }: _QualityControlPageProps) {
+export type _QualityControlPageProps = {
+  onBack: () => void;
+  /** The job the verdict is saved for, with its booking; taken when the page opened. */
+  target: _SaveTarget | undefined;
+  /** Saves the verdict for the target. */
+  saveQc: (pass: boolean) => Promise<boolean>;
+};
+
+export const _QualityControlPage = function QualityControlPage({
+  onBack,
+  target,
+  saveQc,
+}: _QualityControlPageProps) {
+  const car = _qcCar(target);
   const [result, setResult] = useState<_Result | undefined>(undefined);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   // No guard: each tap starts its own save.
   const verdict = (pass: boolean) => {
     void saveQc(pass).then((saved) => {
-      if (saved && shown.current) setResult(pass ? 'passed' : 'returned');
+      if (saved) setResult(pass ? 'passed' : 'returned');
     });
   };
   return (
     <ScrollView contentContainerStyle={styles.page} testID="manager-qc">
       <_DetailHeader
         title="Quality Control"
-        subtitle="Toyota Fortuner · ready for manager review"
+        subtitle={`${car.vehicle} · ready for manager review`}
         onBack={onBack}
       />
       {result === undefined ? (
@@ -64,8 +92,12 @@ export const _QualityControlPage = function QualityControlPage({ onBack, saveQc 
           <View style={styles.card}>
             <View style={styles.row}>
               <View style={styles.flex}>
-                <Text style={inter(14, 700)}>Toyota Fortuner</Text>
-                <Text style={inter(11, 500, ink(0.5))}>Bay 1 · VIP Pro Max · Team A</Text>
+                <Text style={inter(14, 700)} testID="qc-vehicle">
+                  {car.vehicle}
+                </Text>
+                <Text style={inter(11, 500, ink(0.5))} testID="qc-line">
+                  {`${car.bay} · ${car.packageName} · ${car.team}`}
+                </Text>
               </View>
               <_StatusChip label="QC REVIEW" info />
             </View>
@@ -94,10 +126,10 @@ export const _QualityControlPage = function QualityControlPage({ onBack, saveQc 
       ) : (
         <_ResultState
           success={result === 'passed'}
-          title={result === 'passed' ? 'Vehicle Ready for Pickup' : 'Returned to Team A'}
+          title={result === 'passed' ? 'Vehicle Ready for Pickup' : `Returned to ${car.team}`}
           message={
             result === 'passed'
-              ? 'Customer notified · Bay 1 will free after payment and release.'
+              ? `Customer notified · ${car.bay} will free after payment and release.`
               : 'Correction logged · ceramic wax finish requires review.'
           }
           onDone={onBack}

@@ -9,15 +9,14 @@ import { pesos } from '../../../core/money';
 import { ink, inter, softShadow, successGreen, white } from '../../../core/theme';
 import { _alpha } from '../colors';
 import { _ChoiceCard, _DarkSummaryLine } from '../kit/actions';
-import { _Avatar, _DetailHeader } from '../kit/kit';
+import { _Avatar, _DetailHeader, _pageStyles } from '../kit/kit';
 import { _has, _text, _whole } from '../readers';
 import { _initialsOf } from './backOfficeTexts';
-import { _pageStyles } from './PagePlaceholder';
 
 /*
  * Today's payments, read only: three totals, a row per payment and the detail card of the one tapped last.
- * The selection is a position in the list, kept across reloads; when a reload leaves nothing at that
- * position, the card closes.
+ * The selection is a position in the list, kept across reloads; a reload that leaves nothing at that
+ * position clears it, so a longer list later never shows a payment that was not tapped.
  */
 
 export type _TransactionsPageProps = {
@@ -32,6 +31,7 @@ export const _TransactionsPage = function TransactionsPage({
   transactions,
 }: _TransactionsPageProps) {
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
+  if (selectedIndex !== null && selectedIndex >= transactions.length) setSelectedIndex(null);
   const selected = selectedIndex !== null ? transactions[selectedIndex] : undefined;
 
   return (
@@ -71,10 +71,12 @@ export const _TransactionsPage = function TransactionsPage({
           <Text style={inter(12.5, 500, ink(0.5))}>No payments recorded today.</Text>
         </View>
       ) : (
-        <View style={styles.rows}>
-          {transactions.map((t, i) => (
-            <_TransactionRow key={i} transaction={t} onTap={() => setSelectedIndex(i)} />
-          ))}
+        <View>
+          <View style={styles.rows}>
+            {transactions.map((t, i) => (
+              <_TransactionRow key={i} transaction={t} onTap={() => setSelectedIndex(i)} />
+            ))}
+          </View>
           {selected !== undefined ? (
             <_TransactionCard transaction={selected} onClose={() => setSelectedIndex(null)} />
           ) : null}

@@ -1,14 +1,29 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../core/json';
 import { _VehicleIntakePage } from './VehicleIntakePage';
 
 const BOX = { width: 300, height: 210 };
 
+// While set, the signature's face has not arrived yet and the name shows in its stand-in.
+let mockFaceMissing = false;
+jest.mock('../intake/signatureFont', () => {
+  const real = jest.requireActual('../intake/signatureFont');
+  return {
+    ...real,
+    useSignatureFamily: (needed: boolean) => {
+      const family = real.useSignatureFamily(needed);
+      return mockFaceMissing ? undefined : family;
+    },
+  };
+});
+
 async function open({ walkIn = true, save = async (_d: JsonObject[]) => true } = {}) {
   const onBack = jest.fn();
   const onSave = jest.fn(save);
-  const view = await render(<_VehicleIntakePage onBack={onBack} walkIn={walkIn} onSave={onSave} />);
+  const view = await render(
+    <_VehicleIntakePage onBack={onBack} walkIn={walkIn} target={undefined} onSave={onSave} />,
+  );
   return { onBack, onSave, view };
 }
 
@@ -30,7 +45,9 @@ test('walk-in and self check-in banners; the subtitle is the same in both; step 
   expect(screen.getByText('Walk-in intake — look up the customer or create a new KIV profile.')).toBeTruthy();
   expect(screen.getByPlaceholderText('Mobile number or plate')).toBeTruthy();
   expect(screen.getByText(subtitle(1))).toBeTruthy();
-  await view.rerender(<_VehicleIntakePage onBack={onBack} walkIn={false} onSave={async () => true} />);
+  await view.rerender(
+    <_VehicleIntakePage onBack={onBack} walkIn={false} target={undefined} onSave={async () => true} />,
+  );
   expect(
     screen.getByText('Self check-in accepted — verify the customer-entered details together.'),
   ).toBeTruthy();
@@ -79,6 +96,34 @@ test('inspection: points, retyping, delete, a type change that empties the map, 
   expect(screen.getByTestId('selected-damage-point')).toHaveTextContent(/^1/);
 });
 
+test('removing point 1 of three renumbers the others from 1, on the badges and in the strip', async () => {
+  await open();
+  await tapText('Start Inspection');
+  for (const [x, y] of [
+    [150, 63],
+    [150, 126],
+    [30, 30],
+  ])
+    await tapMap(x, y);
+  const badge = (n: number) => screen.queryByTestId(`damage-badge-${n}`);
+  const place = (n: number) => [badge(n)?.props.x, badge(n)?.props.y];
+  type Node = { props: { content?: string }; children: (Node | string)[] };
+  const drawn = (node: Node | string): string =>
+    typeof node === 'string' ? node : (node.props.content ?? '') + node.children.map(drawn).join('');
+  const label = (n: number) => drawn(badge(n) as unknown as Node);
+  const second = place(2);
+  const third = place(3);
+  await tapMap(150, 63); // selects point 1
+  expect(screen.getByTestId('selected-damage-point')).toHaveTextContent(/^1/);
+  await press('delete-damage-point');
+  expect(screen.getByText('2 POINTS')).toBeTruthy();
+  expect(badge(3)).toBeNull();
+  expect([place(1), place(2)]).toEqual([second, third]);
+  expect([label(1), label(2)]).toEqual(['1', '2']);
+  // The last point left is selected: the one drawn third, now number 2.
+  expect(screen.getByTestId('selected-damage-point')).toHaveTextContent(/^2/);
+});
+
 test('service prices and review: ₱925, the signature toggles, completion sends the damage points', async () => {
   let resolveSave: (ok: boolean) => void = () => undefined;
   const { onSave } = await open({ save: () => new Promise<boolean>((r) => (resolveSave = r)) });
@@ -125,6 +170,29 @@ test('service prices and review: ₱925, the signature toggles, completion sends
   await act(async () => resolveSave(true));
   expect(screen.getByText('Intake Complete')).toBeTruthy();
   expect(screen.getByText('#KIV-1031')).toBeTruthy();
+});
+
+test('the packages stand one under the other, 7 apart; the signed name is drawn at 26 in either face', async () => {
+  await open();
+  await tapText('Start Inspection');
+  await tapText('Continue');
+  const packages = screen.getByTestId('intake-packages');
+  expect(packages).toHaveStyle({ gap: 7 });
+  expect(packages).not.toHaveStyle({ flexDirection: 'row' });
+  expect(packages.children).toHaveLength(5);
+  await tapText('Review & Sign');
+  await press('signature-box');
+  const name = () => within(screen.getByTestId('signature-box')).getByText('Walk-in customer');
+  expect(name()).toHaveStyle({ fontSize: 26, fontFamily: 'Caveat_400Regular' });
+  mockFaceMissing = true;
+  try {
+    await press('signature-box');
+    await press('signature-box');
+    expect(name()).toHaveStyle({ fontSize: 26 });
+    expect(name()).not.toHaveStyle({ fontFamily: 'Caveat_400Regular' });
+  } finally {
+    mockFaceMissing = false;
+  }
 });
 
 test('a refused save leaves the review signed; an empty map is still saved', async () => {

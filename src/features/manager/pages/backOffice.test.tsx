@@ -67,6 +67,8 @@ describe('expenses', () => {
   it.each([
     ['Nozzle', '1,250.50', null, 125050],
     ['Nozzle', '12.345', null, 1235],
+    ['Nozzle', '1.005', null, 101],
+    ['Nozzle', '100,000,000,000,000', 'Enter a description and valid amount.', null],
     ['Nozzle', '0.004', null, 0],
     ['Nozzle', '0', 'Enter a description and valid amount.', null],
     ['Nozzle', '-5', 'Enter a description and valid amount.', null],
@@ -188,6 +190,21 @@ describe('transactions', () => {
       </PaperProvider>,
     );
     expect(screen.getByText('No payments recorded today.')).toBeOnTheScreen();
+  });
+
+  it('a reload past the selection clears it: row 2 of 2, then 1 row, then 2 rows shows no card', async () => {
+    const page = (list: JsonObject[]) => (
+      <PaperProvider>
+        <_TransactionsPage onBack={jest.fn()} financial={{}} transactions={list} />
+      </PaperProvider>
+    );
+    const view = await render(page(rows));
+    await fireEvent.press(screen.getAllByTestId('transaction-row')[1]);
+    expect(screen.getByTestId('transaction-card')).toBeOnTheScreen();
+    await view.rerender(page(rows.slice(0, 1)));
+    expect(screen.queryByTestId('transaction-card')).toBeNull();
+    await view.rerender(page(rows));
+    expect(screen.queryByTestId('transaction-card')).toBeNull();
   });
 });
 

@@ -1,16 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type CloseWith, openSheet, useShown } from '../../../core/overlays';
+import { type CloseWith, openSheet } from '../../../core/overlays';
 import { ink, inter, oswald, white } from '../../../core/theme';
 import { KivTextInput } from '../../../core/widgets';
 import { deepRed } from '../colors';
 import { _PrimaryAction } from '../kit/actions';
 import { _text } from '../readers';
 import { _createBay } from '../state/bays';
-import type { _SheetPort } from '../state/dispatch';
 import type { _ManagerStore } from '../state/managerState';
+import { useSheetPort } from './useSheetPort';
 
 /* The add-bay sheet, opened from the dispatch sheet when there is no bay to send a car to. */
 
@@ -44,22 +44,9 @@ type _SheetProps = {
 };
 
 const _AddBaySheet = function AddBaySheet({ store, initial, branchName, close, isOpen }: _SheetProps) {
-  const mounted = useShown();
   const [name, setName] = useState(initial);
-  const [state, setState] = useState<{ busy: boolean; error: string | undefined }>({
-    busy: false,
-    error: undefined,
-  });
-  const running = useRef(false);
-  const port: _SheetPort = {
-    isShown: () => mounted() && isOpen(),
-    close: () => close(),
-    update: (change) => {
-      running.current = change.busy;
-      setState(change);
-    },
-  };
-  const add = () => void _createBay(store, name, running.current, port);
+  const state = useSheetPort(() => close(), isOpen);
+  const add = () => void _createBay(store, name, state.running(), state.port);
 
   return (
     <View style={styles.content}>

@@ -77,9 +77,9 @@ test('the first staff member and the first team are chosen at opening; a plain s
   expect(screen.getByText('Not on a team')).toBeTruthy();
   expect(screen.getByText('Currently Team B')).toBeTruthy();
   expect(screen.getByTestId('add-crew-staff-Carla Mendoza').props.accessibilityState).toMatchObject({
-    selected: true,
+    checked: true,
   });
-  expect(screen.getByTestId('pill-Team A').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('pill-Team A').props.accessibilityState).toMatchObject({ checked: true });
   await act(async () => fireEvent.press(screen.getByTestId('add-crew-save')));
   expect(assignCrewMember).toHaveBeenCalledWith(7, 21, false);
   expect(isClosed()).toBe(true);
@@ -131,7 +131,7 @@ test.each<[string, KivHttpError, string]>([
   expect(screen.getByTestId('add-crew-error')).toHaveTextContent(text);
   expect(screen.getByText('Save to team')).toBeTruthy();
   expect(screen.getByTestId('add-crew-staff-Joy Villamor').props.accessibilityState).toMatchObject({
-    selected: true,
+    checked: true,
   });
   expect(isClosed()).toBe(false);
   expect(store.get().crewAssigned).toBe(false);

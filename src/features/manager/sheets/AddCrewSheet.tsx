@@ -103,7 +103,7 @@ export const _AddCrewSheet = function AddCrewSheet({
             onTap={() => set((f) => ({ captain: !f.captain }))}
             scale={1}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: captain }}
+            aria-checked={captain}
             testID="add-crew-captain"
           >
             <View style={styles.toggle}>
@@ -147,8 +147,8 @@ function _StaffRow({
   return (
     <Pressable
       onTap={onTap}
-      accessibilityState={{ selected }}
-      accessibilityLabel={name}
+      accessibilityRole="radio"
+      aria-checked={selected}
       testID={`add-crew-staff-${name}`}
     >
       <View style={[styles.staffRow, selected ? styles.chosen : styles.plain]}>

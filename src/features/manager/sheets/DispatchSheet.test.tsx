@@ -61,7 +61,7 @@ async function open(subject: JsonObject, bays: JsonObject[], crews: JsonObject[]
 }
 
 const selected = (label: string) =>
-  screen.getByTestId(`bay-option-${label}`).props.accessibilityState?.selected === true;
+  screen.getByTestId(`bay-option-${label}`).props.accessibilityState?.checked === true;
 const enabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled !== true;
 const tap = (testID: string) => act(async () => void (await fireEvent.press(screen.getByTestId(testID))));
 

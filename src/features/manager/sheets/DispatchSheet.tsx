@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Pressable } from '../../../core/anim';
 import { isJsonInteger, type JsonObject } from '../../../core/json';
-import { type CloseWith, openSheet, useShown } from '../../../core/overlays';
+import { type CloseWith, openSheet } from '../../../core/overlays';
 import {
   accentOrange,
   accentOrangeDeep,
@@ -19,12 +19,13 @@ import {
 import { _alpha, deepRed, paleRed } from '../colors';
 import { _SectionLabel } from '../kit/kit';
 import { _PrimaryAction } from '../kit/actions';
-import { _has, _text } from '../readers';
-import { _canConfirmDispatch, _confirmDispatch, type _SheetPort } from '../state/dispatch';
+import { _has, _rowKey, _text } from '../readers';
+import { _canConfirmDispatch, _confirmDispatch } from '../state/dispatch';
 import { type _ManagerStore, useManagerState } from '../state/managerState';
 import { _bayVehicle, _customerName, _vehicleLabel } from '../texts';
 import { _showAddBay } from './AddBaySheet';
 import { _dispatchChecks, _firstFreeBay, _isFreeBay, type _DispatchChecks } from './dispatchChecks';
+import { useSheetPort } from './useSheetPort';
 
 /*
  * The dispatch sheet: the checks of the booking (fixed when the sheet opens), the bays to choose from (read
@@ -75,28 +76,13 @@ const _DispatchSheet = function DispatchSheet({
   isOpen,
 }: _SheetProps) {
   const bays = useManagerState(store, (s) => s.bays);
-  const mounted = useShown();
   const [selectedBayId, setSelectedBayId] = useState(preselected);
   const [confirmed, setConfirmed] = useState(false);
-  const [state, setState] = useState<{ busy: boolean; error: string | undefined }>({
-    busy: false,
-    error: undefined,
-  });
+  const state = useSheetPort(() => close(), isOpen);
   const hasWarnings = checks.warnings.length > 0;
   const choice = { dispatching: state.busy, selectedBayId, hasWarnings, confirmed };
-
-  // Taps that come before the next redraw see the request already running.
-  const running = useRef(false);
-  const port: _SheetPort = {
-    isShown: () => mounted() && isOpen(),
-    close: () => close(),
-    update: (change) => {
-      running.current = change.busy;
-      setState(change);
-    },
-  };
   const confirm = () =>
-    void _confirmDispatch(store, booking, { ...choice, dispatching: running.current }, port);
+    void _confirmDispatch(store, booking, { ...choice, dispatching: state.running() }, state.port);
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -121,7 +107,7 @@ const _DispatchSheet = function DispatchSheet({
           </View>
           {bays.map((bay, index) => (
             <_BayOption
-              key={isJsonInteger(bay.id) ? `id-${bay.id}` : `at-${index}`}
+              key={_rowKey(bay, index)}
               bay={bay}
               selected={isJsonInteger(bay.id) && bay.id === selectedBayId}
               onTap={() => {
@@ -134,7 +120,7 @@ const _DispatchSheet = function DispatchSheet({
               onTap={() => setConfirmed((c) => !c)}
               scale={1}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: confirmed }}
+              aria-checked={confirmed}
               testID="dispatch-confirm-here"
             >
               <View style={styles.toggle}>
@@ -198,7 +184,8 @@ export function _BayOption({ bay, selected, onTap }: _BayOptionProps) {
   return (
     <Pressable
       onTap={_isFreeBay(bay) ? onTap : undefined}
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       testID={`bay-option-${label}`}
     >
       <View

@@ -26,7 +26,7 @@ const damages: JsonObject[] = [
 
 test('without a booking to assess nothing is sent and the footer says so', async () => {
   const { store, submitAssessment, managerDashboard } = setup({});
-  await expect(_saveAssessment(store, damages)).resolves.toBe(false);
+  await expect(_saveAssessment(store, undefined, damages)).resolves.toBe(false);
   expect(submitAssessment).not.toHaveBeenCalled();
   expect(managerDashboard).not.toHaveBeenCalled();
   expect(store.get().notice).toBe('No assigned booking needs assessment');
@@ -38,7 +38,7 @@ test('booking 12: the damages unchanged with its signature reference, then a vis
   store.state.subscribe((s, old) => {
     if (s.syncing !== old.syncing) syncing.push(s.syncing);
   });
-  await expect(_saveAssessment(store, damages)).resolves.toBe(true);
+  await expect(_saveAssessment(store, 12, damages)).resolves.toBe(true);
   expect(submitAssessment).toHaveBeenCalledWith(12, damages, 'app://manager-signature/booking-12.png');
   expect(submitAssessment.mock.calls[0][1]).toBe(damages);
   expect(managerDashboard).toHaveBeenCalledTimes(1);
@@ -49,7 +49,7 @@ test('booking 12: the damages unchanged with its signature reference, then a vis
 
 test('a refusal shows the fixed text, not the reply message, and reloads nothing', async () => {
   const { store, managerDashboard } = setup({ intakeBookingId: 3, fail: true });
-  await expect(_saveAssessment(store, [])).resolves.toBe(false);
+  await expect(_saveAssessment(store, 3, [])).resolves.toBe(false);
   expect(store.get().notice).toBe('Assessment could not be saved');
   expect(managerDashboard).not.toHaveBeenCalled();
 });

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../core/json';
 import { _loadDashboard } from './dashboard';
 import type { _ManagerStore } from './managerState';
 
-/* The vehicle assessment of the intake, saved against the first assigned booking without one. */
+/* The vehicle assessment of the intake, saved against the booking the intake showed when it opened. */
 
 export const NO_ASSESSMENT_BOOKING = 'No assigned booking needs assessment';
 export const ASSESSMENT_NOT_SAVED = 'Assessment could not be saved';
@@ -13,12 +13,15 @@ export function _signatureUrl(bookingId: number): string {
 }
 
 /**
- * Posts the intake's damage points, unchanged, with the booking and the signature reference, then reloads
- * the dashboard visibly; true once both are done. Without a booking to assess nothing is sent. A refusal of
- * any kind shows one fixed text in the footer.
+ * Posts the intake's damage points, unchanged, with the intake's booking (`bookingId`, taken when the page
+ * opened) and the signature reference, then reloads the dashboard visibly; true once both are done. Without
+ * a booking to assess nothing is sent. A refusal of any kind shows one fixed text in the footer.
  */
-export async function _saveAssessment(store: _ManagerStore, damages: JsonObject[]): Promise<boolean> {
-  const bookingId = store.get().intakeBookingId;
+export async function _saveAssessment(
+  store: _ManagerStore,
+  bookingId: number | undefined,
+  damages: JsonObject[],
+): Promise<boolean> {
   if (bookingId === undefined) {
     store.set({ notice: NO_ASSESSMENT_BOOKING });
     return false;

@@ -1,6 +1,6 @@
 import { kivErrorMessage } from '../../../core/api';
+import type { _SheetPort } from './actionKit';
 import { _loadDashboard } from './dashboard';
-import type { _SheetPort } from './dispatch';
 import type { _ManagerStore } from './managerState';
 
 /* The creation of a wash bay from the add-bay sheet. */

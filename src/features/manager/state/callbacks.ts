@@ -27,8 +27,10 @@ export type _ManagerCallbacks = {
   dispatch: (booking: JsonObject) => void;
   checkIn: (booking: JsonObject) => void;
   addCrew: () => void;
-  saveQc: (pass: boolean) => Promise<boolean>;
-  saveAssessment: (damages: JsonObject[]) => Promise<boolean>;
+  /** The verdict for the job the QC page opened with. */
+  saveQc: (jobId: number | undefined, pass: boolean) => Promise<boolean>;
+  /** The damage points for the booking the intake opened with. */
+  saveAssessment: (bookingId: number | undefined, damages: JsonObject[]) => Promise<boolean>;
   saveExpense: (expense: _NewExpense) => Promise<boolean>;
 };
 
@@ -48,8 +50,8 @@ export function _managerCallbacks(store: _ManagerStore): _ManagerCallbacks {
     dispatch: (booking) => void _dispatch(store, booking),
     checkIn: (booking) => void _markArrived(store, booking),
     addCrew: () => void _showAddCrew(store),
-    saveQc: (pass) => _saveQc(store, pass),
-    saveAssessment: (damages) => _saveAssessment(store, damages),
+    saveQc: (jobId, pass) => _saveQc(store, jobId, pass),
+    saveAssessment: (bookingId, damages) => _saveAssessment(store, bookingId, damages),
     saveExpense: (expense) => _saveExpense(store, expense),
   };
 }

@@ -7,6 +7,11 @@ import { currentSnackText, resetSnacksForTests } from '../../../core/overlays';
 import { _announce, _loadDashboard, _mountManagerStore, OFFLINE_NOTICE, POLL_MS } from './dashboard';
 import { createManagerStore, type _ManagerStore } from './managerState';
 import { _openFromAlert } from './navigation';
+import { _saveAssessment } from './assessment';
+import { _createBay } from './bays';
+import { _assignCrewMember, _createCrewSheet } from './crewAssignment';
+import { _confirmDispatch } from './dispatch';
+import { _saveQc } from './qualityControl';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 
@@ -257,4 +262,38 @@ test('an unchanged poll keeps every list and map it held', async () => {
   expect(changed.bookings[0]).toBe(before.bookings[0]);
   expect(changed.bookings[1]).not.toBe(before.bookings[1]);
   expect(changed.bays).toBe(before.bays);
+});
+
+describe('a save that finishes after the screen has gone asks for no dashboard', () => {
+  const port = { isShown: () => false, close: () => undefined, update: () => undefined };
+  const choice = { dispatching: false, selectedBayId: 2, hasWarnings: false, confirmed: false };
+  test.each<[string, (s: _ManagerStore) => Promise<unknown>]>([
+    ['the QC verdict', (s) => _saveQc(s, 5, true)],
+    ['the assessment', (s) => _saveAssessment(s, 3, [])],
+    ['the dispatch', (s) => _confirmDispatch(s, { id: 1 }, choice, port)],
+    ['the new bay', (s) => _createBay(s, 'Bay 9', false, port)],
+    ['the crew assignment', (s) => _assignCrewMember(s, _createCrewSheet([{ id: 1 }], [{ id: 2 }]))],
+  ])('%s', async (_name, save) => {
+    let finish: () => void = () => undefined;
+    const sent = new Promise<JsonObject>((resolve) => (finish = () => resolve({})));
+    const managerDashboard = jest.fn(async () => ({}) as JsonObject);
+    const waiting = () => sent;
+    const api = {
+      managerDashboard,
+      submitQc: waiting,
+      submitAssessment: waiting,
+      assignBooking: waiting,
+      createBay: waiting,
+      assignCrewMember: waiting,
+    } as unknown as KivApi;
+    const gone = createManagerStore({ api: () => api });
+    const unmount = _mountManagerStore(gone);
+    await act(async () => {});
+    expect(managerDashboard).toHaveBeenCalledTimes(1);
+    const saving = save(gone);
+    unmount();
+    finish();
+    await act(() => saving);
+    expect(managerDashboard).toHaveBeenCalledTimes(1);
+  });
 });

@@ -102,9 +102,11 @@ export function _readDashboard(reply: JsonObject, held: _ManagerAppState): _Dash
 /**
  * One load of the dashboard. A visible load shows the syncing footer and, on failure, the offline notice;
  * a silent one (the poll) changes nothing when it fails. Loads are not queued: each applies its reply when
- * it arrives, so the reply that arrives last stays.
+ * it arrives, so the reply that arrives last stays. A screen that is gone asks for nothing: the reload after
+ * a save that finishes once the manager has left sends no request.
  */
 export async function _loadDashboard(store: _ManagerStore, { silent = false }: { silent?: boolean } = {}) {
+  if (!store.isShown()) return;
   if (!silent) store.set({ syncing: true });
   try {
     const reply = await store.api().managerDashboard();

@@ -1,21 +1,12 @@
 import { kivErrorMessage } from '../../../core/api';
 import type { JsonObject } from '../../../core/json';
-import { _bookingId } from './arrivals';
+import { _bookingId, type _SheetPort } from './actionKit';
 import { _loadDashboard } from './dashboard';
 import type { _ManagerStore } from './managerState';
 
 /* The dispatch of a booking to a bay, confirmed from the dispatch sheet. */
 
 export const DISPATCH_FAILED = 'Dispatch could not be saved';
-
-/** What an action needs of the sheet that started it; the sheet's own flags live in the sheet. */
-export type _SheetPort = {
-  /** Whether the sheet is still open (a late reply leaves a closed sheet alone). */
-  isShown(): boolean;
-  close(): void;
-  /** Sets the sheet's busy flag and error line in one update. */
-  update(change: { busy: boolean; error: string | undefined }): void;
-};
 
 /** The dispatch sheet's choices, as its primary button sees them. */
 export type _DispatchChoice = {

@@ -32,7 +32,7 @@ test.each<[boolean, object]>([
   [true, { result: 'pass' }],
 ])('job 55, pass %s: POST /api/v1/jobs/55/qc with %j, then a visible reload', async (pass, body) => {
   const { store, sent } = setup({ qcJobId: 55 });
-  await expect(_saveQc(store, pass)).resolves.toBe(true);
+  await expect(_saveQc(store, 55, pass)).resolves.toBe(true);
   expect(sent[0]).toEqual({ method: 'POST', path: '/api/v1/jobs/55/qc', body });
   expect(sent[1].path).toBe('/api/v1/manager/dashboard');
   expect(store.get().syncing).toBe(false);
@@ -42,14 +42,14 @@ test.each<[boolean, object]>([
 
 test('no job waiting: the footer says so and nothing is sent', async () => {
   const { store, sent } = setup({});
-  await expect(_saveQc(store, true)).resolves.toBe(false);
+  await expect(_saveQc(store, undefined, true)).resolves.toBe(false);
   expect(store.get().notice).toBe('No job is waiting for QC');
   expect(sent).toEqual([]);
 });
 
 test('a refusal shows the fixed text, not the reply message, and reloads nothing', async () => {
   const { store, sent } = setup({ qcJobId: 9, refuse: true });
-  await expect(_saveQc(store, false)).resolves.toBe(false);
+  await expect(_saveQc(store, 9, false)).resolves.toBe(false);
   expect(store.get().notice).toBe('QC result could not be saved');
   expect(sent.map((r) => r.path)).toEqual(['/api/v1/jobs/9/qc']);
 });

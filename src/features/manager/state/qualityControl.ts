@@ -1,7 +1,7 @@
 import { _loadDashboard } from './dashboard';
 import type { _ManagerStore } from './managerState';
 
-/* The quality-control verdict, saved for the dashboard's QC job (whichever vehicle the page shows). */
+/* The quality-control verdict, saved for the job the quality-control page showed when it opened. */
 
 export const NO_QC_JOB = 'No job is waiting for QC';
 export const QC_NOT_SAVED = 'QC result could not be saved';
@@ -9,12 +9,16 @@ export const QC_NOT_SAVED = 'QC result could not be saved';
 export const QC_RETURN_NOTE = 'Finish returned for correction';
 
 /**
- * Posts "pass" (alone) or "fail" with the return note for the QC job, then reloads the dashboard visibly;
- * true once both are done. Without a QC job nothing is sent. A refusal of any kind shows one fixed text in
- * the footer. There is no in-flight guard: each tap starts its own save.
+ * Posts "pass" (alone) or "fail" with the return note for the page's QC job (`jobId`, taken when the page
+ * opened), then reloads the dashboard visibly; true once both are done. Without a job nothing is sent. A
+ * refusal of any kind shows one fixed text in the footer. There is no in-flight guard: each tap starts its
+ * own save.
  */
-export async function _saveQc(store: _ManagerStore, pass: boolean): Promise<boolean> {
-  const jobId = store.get().qcJobId;
+export async function _saveQc(
+  store: _ManagerStore,
+  jobId: number | undefined,
+  pass: boolean,
+): Promise<boolean> {
   if (jobId === undefined) {
     store.set({ notice: NO_QC_JOB });
     return false;

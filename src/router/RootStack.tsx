@@ -1,15 +1,11 @@
 import { Stack, usePathname } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { accountRoleProvider, SessionNotifier, sessionProvider } from '../core/api/session';
 import { surfaceColor } from '../core/theme';
 import { nav } from './nav';
-import { PUBLIC_LOCATIONS, resolveLocation, routeGuards, SHELL_ROUTE } from './redirect';
-
-/** A location worth coming back to once the session is known: anything but "/" and the public pages. */
-function _worthRemembering(location: string): boolean {
-  return location !== '/' && !PUBLIC_LOCATIONS.includes(location);
-}
+import { PUBLIC_LOCATIONS, routeGuards, SHELL_ROUTE } from './redirect';
+import { useRememberedLocation } from './rememberedLocation';
 
 /**
  * The app's root stack, guarded by the redirect. Each top-level route is allowed or not for the session
@@ -18,11 +14,10 @@ function _worthRemembering(location: string): boolean {
  * The rules are read again whenever the session or the role changes.
  *
  * A location asked for while the stored session is still being read (a deep link at a cold start, a
- * reload on the web) is remembered: when the session then loads with a token and the role may stay
- * there, the user goes there instead of to the role's home. A signed-out result forgets it.
+ * reload on the web, a push) is remembered: when the session then loads with a token and the role may
+ * stay there, the user goes there instead of to the role's home (`useRememberedLocation`).
  */
-export function RedirectGate({ title }: { title: string }) {
-  const status = sessionProvider((s) => s.status);
+export function RootStack({ title }: { title: string }) {
   const token = sessionProvider((s) => (s.status === 'data' ? s.token : null));
   const role = accountRoleProvider((s) => s.role);
   const pathname = usePathname();
@@ -31,15 +26,7 @@ export function RedirectGate({ title }: { title: string }) {
     void SessionNotifier.build();
   }, []);
 
-  const loaded = status === 'data';
-  const [asked, setAsked] = useState<string | null>(null);
-  if (!loaded && asked === null && _worthRemembering(pathname)) setAsked(pathname);
-  const resume =
-    loaded && token !== null && asked !== null && resolveLocation(asked, token, role) === asked
-      ? asked
-      : null;
-  // Forgotten once the session is known: reached, or not for this user.
-  if (loaded && asked !== null && (resume === null || pathname === resume)) setAsked(null);
+  const resume = useRememberedLocation(pathname);
 
   const sent = useRef<string | null>(null);
   useEffect(() => {

@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
 import { act, renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
@@ -6,11 +9,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetSessionForTests, ROLE_KEY, SessionNotifier, TOKEN_KEY } from '../core/api/session';
+import { secureStore } from '../core/secureStore';
 import { memoryData } from '../core/testing/memorySecureStore';
 import { ShellLayout } from '../features/shell/ShellLayout';
 import { unstable_settings as shellSettings } from '../../app/(shell)/_layout';
+import Index from '../../app/index';
 import { nav } from './nav';
-import { RedirectGate } from './RedirectGate';
+import { SHELL_ROUTE, TOP_ROUTES } from './redirect';
+import { resetLocationsForTests } from './rememberedLocation';
+import { RootStack } from './RootStack';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require()
 jest.mock('../core/secureStore', () => require('../core/testing/memorySecureStore'));
@@ -37,7 +44,7 @@ function Root() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
-        <RedirectGate title="Tavorn Glossworth" />
+        <RootStack title="Tavorn Glossworth" />
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -45,7 +52,7 @@ function Root() {
 
 const routes = () => ({
   _layout: Root,
-  index: probe('index'),
+  index: Index,
   splash: probe('splash'),
   welcome: probe('welcome'),
   login: probe('login'),
@@ -92,16 +99,41 @@ async function start(url: string, role: string | null) {
   return view;
 }
 
+/** A push straight to the router (through the route guards alone). */
 async function push(path: string) {
   await act(() => router.push(path));
   await settle();
+}
+
+/** A push as the screens make it. */
+async function navPush(path: string) {
+  await act(() => nav.push(path));
+  await settle();
+}
+
+/** Holds every read of the secure store until the returned function is called. */
+function holdStoreReads(): () => Promise<void> {
+  const read = secureStore.getItem;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((ok) => (release = ok));
+  jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+    await held;
+    return read(key);
+  });
+  return async () => {
+    release();
+    await settle();
+    await settle();
+  };
 }
 
 beforeEach(() => {
   events.length = 0;
   memoryData.clear();
   resetSessionForTests();
+  resetLocationsForTests();
 });
+afterEach(() => jest.restoreAllMocks());
 
 function selected(testID: string): boolean | undefined {
   return screen.getByTestId(testID, { includeHiddenElements: true }).props.accessibilityState?.selected;
@@ -117,6 +149,8 @@ describe('the router', () => {
     never?: string[];
     once?: string;
     check?: () => void;
+    /** Holds the read of the stored session until the steps are done. */
+    hold?: boolean;
   }>([
     {
       what: 'sign-out from a deep stack leaves exactly the welcome page',
@@ -203,13 +237,77 @@ describe('the router', () => {
       stack: ['/home'],
       never: ['+tracker'],
     },
-  ])('$what', async ({ url, role, act: steps, stack, never = [], once, check }) => {
+    {
+      what: 'a cold start on "/" without a session opens the splash',
+      url: '/',
+      role: null,
+      stack: ['/splash'],
+      once: '+splash',
+    },
+    {
+      what: "a manager's remembered booking is forgotten, and the public pages stop being allowed",
+      url: '/booking/5',
+      role: 'manager',
+      act: () => push('/login'),
+      stack: ['/manager'],
+      never: ['+tracker', '+login'],
+      once: '+manager',
+    },
+    ...['/login', '/welcome', '/manager'].map((to) => ({
+      what: `a customer on the home pushing ${to} stays on the one home`,
+      url: '/home',
+      role: 'customer',
+      act: () => navPush(to),
+      stack: ['/home'],
+      once: '+home',
+      check: () => expect(router.canGoBack()).toBe(false),
+    })),
+    {
+      what: 'a customer on the booking flow pushing the log-in gets the home on top',
+      url: '/home',
+      role: 'customer',
+      act: async () => {
+        await navPush('/book');
+        await navPush('/login');
+      },
+      stack: ['/home', '/book', '/home'],
+      never: ['+login'],
+    },
+    {
+      what: 'a push of a booking from the splash while the session loads ends on the tracker',
+      url: '/splash',
+      role: 'customer',
+      hold: true,
+      act: () => navPush('/booking/5'),
+      stack: ['/booking/5'],
+      never: ['+home'],
+      once: '+tracker',
+    },
+  ])('$what', async ({ url, role, hold, act: steps, stack, never = [], once, check }) => {
+    const release = hold ? holdStoreReads() : null;
     const view = await start(url, role);
     if (steps) await steps();
+    if (release) await release();
     expect(stackOf(view)).toEqual(stack);
     for (const event of never) expect(events).not.toContain(event);
     if (once) expect(events.filter((e) => e === once)).toHaveLength(1);
     expect(view.getPathnameWithParams()).toBe(stack[stack.length - 1]);
     check?.();
   });
+});
+
+test('every route file of app/ is a top-level route of the guards or a page of the shell', () => {
+  const appDir = join(__dirname, '../../app');
+  const files = (readdirSync(appDir, { recursive: true }) as string[])
+    .map((f) => relative(appDir, join(appDir, f)).split('\\').join('/'))
+    .filter((f) => /\.tsx?$/.test(f));
+  const unguarded = ['_layout.tsx', '(shell)/_layout.tsx', 'index.tsx', '+native-intent.tsx'];
+  const guarded = new Set(TOP_ROUTES.map(([name]) => name));
+  const stray = files.filter((file) => {
+    if (unguarded.includes(file)) return false;
+    if (file.startsWith(`${SHELL_ROUTE}/`)) return !guarded.has(SHELL_ROUTE);
+    return !guarded.has(file.replace(/\.tsx?$/, ''));
+  });
+  expect(files.length).toBeGreaterThan(20);
+  expect(stray).toEqual([]);
 });

@@ -1,10 +1,42 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { apiProvider, type KivApi, KivHttpError, sessionProvider } from '../../core/api';
 import { parseJson, stringifyJson, type JsonObject } from '../../core/json';
 
 /*
  * Test fixtures of the crew side: a scripted KivApi that answers the crew dashboard from a queue of
- * replies (a connection error once it runs dry), and builders of replies as the wire gives them.
+ * replies (a connection error once it runs dry), builders of replies as the wire gives them, and the phone
+ * a screen is drawn on.
  */
+
+/** A 390 × 844 phone without insets. */
+export const _phoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** What a crew screen is drawn inside: the safe area of a 390 × 844 phone and the toolkit's theme. */
+export function _OnPhone({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={_phoneMetrics}>
+      <PaperProvider>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Taps the element with this test id and lets the work it starts settle. */
+export async function _tap(id: string): Promise<void> {
+  await fireEvent.press(screen.getByTestId(id));
+  await act(_flush);
+}
+
+/** The crew screen's footer line, or null when none is shown. */
+export function _footer(): string | null {
+  return screen.queryByTestId('crew-footer-text')?.props.children ?? null;
+}
 
 export type _FakeCrewApi = {
   crewDashboard: jest.Mock<Promise<JsonObject>, []>;
