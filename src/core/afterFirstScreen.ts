@@ -16,3 +16,8 @@ export function afterFirstScreen(): Promise<void> {
   _settled ??= new Promise<void>((settle) => setTimeout(settle, FIRST_SCREEN_SETTLED_MS));
   return _settled;
 }
+
+/** Test hook: the next call starts the wait afresh (on the timers in force then). */
+export function resetFirstScreenForTests(): void {
+  _settled = null;
+}
