@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { afterFirstScreen } from '../../core/afterFirstScreen';
+import { afterFirstScreen, firstScreenShown } from '../../core/afterFirstScreen';
 import { accountRoleProvider, SessionNotifier, sessionProvider } from '../../core/api/session';
 import { KivRise, PopIn } from '../../core/entrances';
 import { useShown } from '../../core/overlays/shown';
@@ -134,6 +134,7 @@ export function SplashScreen() {
   // Painted and entered: what the way on needs loads during the rest of the wait (a failure here shows
   // when `_next` asks again).
   useEffect(() => {
+    firstScreenShown();
     afterFirstScreen()
       .then(_accountRecord)
       .catch(() => undefined);
