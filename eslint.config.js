@@ -26,7 +26,7 @@ const subpathsOnly = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', '.expo/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', '.expo/*', 'coverage/*', 'bench/baseline/node_modules/*'] },
   {
     // Feature code uses our press-scale Pressable from core/anim, never React Native's own.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],

@@ -5,10 +5,12 @@ import { android } from './android';
 import { crew } from './crew';
 import { manager } from './manager';
 import { startup } from './startup';
+import { tracker } from './tracker';
 
 export const sections: Record<string, Section> = {
   startup,
   android,
+  tracker,
   crew,
   manager,
 };

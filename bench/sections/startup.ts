@@ -1,25 +1,30 @@
 // Web start-up: which chunks the export loads before the splash is first painted, how big they are, and how
-// long the first paint and the splash's headline take on a slowed phone-sized Chromium; then the JS heap.
+// long the first paint and the splash's headline take on a slowed phone-sized Chromium; then the JS heap,
+// and the start-up table: these figures and the Android bundle, beside the blank app's with `--baseline`
+// (its runs alternate with KIV's, run by run).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  type App,
   type BenchContext,
   gzipBytes,
   heapMiB,
   jsBytes,
   kib,
+  mb,
   median,
   ms,
   printTable,
   type Section,
 } from '../context';
+import { hermesBundleBytes } from './android';
 
 const RUNS = 9;
 const CPU_THROTTLE = 4;
 /** The splash's headline: the first text of the splash that a person reads. */
 const SPLASH_TEXT = 'YOUR CAR.';
-/** After the splash the app settles on the welcome screen; the heap is read there. */
+/** After the splash the app settles on the welcome screen; the heap is read there (the blank app has one page). */
 const SETTLED_PATH = '/welcome';
 const SETTLE_MS = 1500;
 
@@ -56,7 +61,7 @@ const watchForText = (text: string) => `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-async function oneRun(ctx: BenchContext, appUrl: string): Promise<Run> {
+async function oneRun(ctx: BenchContext, appUrl: string, app: App): Promise<Run> {
   const { context, page, cdp } = await ctx.phone({ cpuThrottle: CPU_THROTTLE });
   try {
     await page.addInitScript({ content: watchForText(SPLASH_TEXT) });
@@ -80,7 +85,7 @@ async function oneRun(ctx: BenchContext, appUrl: string): Promise<Run> {
         .map((entry) => new URL(entry.name).pathname);
       return { splash, fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime, scripts };
     });
-    await page.waitForURL((url) => url.pathname === SETTLED_PATH, { timeout: 30_000 });
+    if (app === 'kiv') await page.waitForURL((url) => url.pathname === SETTLED_PATH, { timeout: 30_000 });
     await page.waitForTimeout(SETTLE_MS);
     return { ...seen, heap: await heapMiB(cdp) };
   } finally {
@@ -122,28 +127,17 @@ export const startup: Section = {
   async run(ctx) {
     const webRoot = ctx.exportFor('web');
     const stack = await ctx.stack();
+    const blankUrl = ctx.baseline ? await ctx.blankUrl() : null;
     const runs: Run[] = [];
+    const blankRuns: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await oneRun(ctx, stack.appUrl));
+      runs.push(await oneRun(ctx, stack.appUrl, 'kiv'));
+      if (blankUrl) blankRuns.push(await oneRun(ctx, blankUrl, 'blank'));
       process.stdout.write(`(run ${i + 1}/${RUNS})\r`);
     }
     process.stdout.write('\n');
 
-    const jsDir = join(webRoot, '_expo/static/js/web');
-    const all = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
-    const sizes = new Map(
-      all.map((file) => {
-        const bytes = jsBytes(join(jsDir, file));
-        return [file, { raw: bytes.length, gzip: gzipBytes(bytes) }];
-      }),
-    );
-    // The chunks that arrived before the splash text showed, in any of the runs.
-    const early = new Set(runs.flatMap((run) => run.scripts.map((path) => path.split('/').pop() ?? path)));
-    const earlyFiles = all
-      .filter((file) => early.has(file))
-      .sort((a, b) => sizes.get(b)!.gzip - sizes.get(a)!.gzip);
-    const sum = (files: string[], key: 'raw' | 'gzip') =>
-      files.reduce((n, file) => n + sizes.get(file)![key], 0);
+    const { jsDir, all, sizes, early, earlyFiles, sum } = chunksOf(webRoot, runs);
 
     console.log('\nJS loaded before the splash is first painted (gzip -9, as a static server sends it):');
     printTable(
@@ -196,5 +190,102 @@ export const startup: Section = {
       `\nJS heap after load (on ${SETTLED_PATH}, ${SETTLE_MS} ms after arriving, after a full GC): ` +
         `median ${median(heaps).toFixed(1)} MiB (${Math.min(...heaps).toFixed(1)}–${Math.max(...heaps).toFixed(1)})`,
     );
+
+    const kiv = figuresOf(runs, earlyFiles.length, sum(earlyFiles, 'gzip'), hermesBundleBytes(ctx, 'kiv'));
+    const blank = blankUrl
+      ? (() => {
+          const chunks = chunksOf(ctx.exportFor('web', 'blank'), blankRuns);
+          return figuresOf(
+            blankRuns,
+            chunks.earlyFiles.length,
+            chunks.sum(chunks.earlyFiles, 'gzip'),
+            hermesBundleBytes(ctx, 'blank'),
+          );
+        })()
+      : null;
+    printStartupTable(kiv, blank);
   },
 };
+
+/** The export's chunks, their sizes, and those that arrived before the splash text showed in any run. */
+function chunksOf(webRoot: string, runs: Run[]) {
+  const jsDir = join(webRoot, '_expo/static/js/web');
+  const all = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
+  const sizes = new Map(
+    all.map((file) => {
+      const bytes = jsBytes(join(jsDir, file));
+      return [file, { raw: bytes.length, gzip: gzipBytes(bytes) }];
+    }),
+  );
+  const early = new Set(runs.flatMap((run) => run.scripts.map((path) => path.split('/').pop() ?? path)));
+  const earlyFiles = all
+    .filter((file) => early.has(file))
+    .sort((a, b) => sizes.get(b)!.gzip - sizes.get(a)!.gzip);
+  const sum = (files: string[], key: 'raw' | 'gzip') =>
+    files.reduce((n, file) => n + sizes.get(file)![key], 0);
+  return { jsDir, all, sizes, early, earlyFiles, sum };
+}
+
+type Figures = {
+  fcp: number;
+  splash: number;
+  earlyFiles: number;
+  earlyGzip: number;
+  hermes: number;
+  heap: number;
+};
+
+function figuresOf(runs: Run[], earlyFiles: number, earlyGzip: number, hermes: number): Figures {
+  return {
+    fcp: median(runs.map((run) => run.fcp)),
+    splash: median(runs.map((run) => run.splash)),
+    earlyFiles,
+    earlyGzip,
+    hermes,
+    heap: median(runs.map((run) => run.heap)),
+  };
+}
+
+/** The start-up table: KIV's figures, the blank app's beside them (when measured), their ratio and the aim. */
+function printStartupTable(kiv: Figures, blank: Figures | null): void {
+  const rows: { name: string; aim: string; value: (f: Figures) => number; show: (f: Figures) => string }[] = [
+    { name: 'first contentful paint', aim: '≤ 1.4×', value: (f) => f.fcp, show: (f) => ms(f.fcp) },
+    {
+      name: `splash text visible ("${SPLASH_TEXT}")`,
+      aim: '≤ 1.5×',
+      value: (f) => f.splash,
+      show: (f) => ms(f.splash),
+    },
+    {
+      name: 'JS loaded before the splash paints (gzip -9)',
+      aim: '≤ 450 KiB',
+      value: (f) => f.earlyGzip,
+      show: (f) => `${kib(f.earlyGzip)} in ${f.earlyFiles} files`,
+    },
+    { name: 'Android Hermes bundle', aim: '≤ 5.0 MB', value: (f) => f.hermes, show: (f) => mb(f.hermes) },
+    {
+      name: 'JS heap after GC',
+      aim: 'stays ≤ 2×',
+      value: (f) => f.heap,
+      show: (f) => `${f.heap.toFixed(1)} MiB`,
+    },
+  ];
+  console.log(
+    `\nStart-up (medians of ${RUNS} runs, 390×844, ${CPU_THROTTLE}× CPU throttle)` +
+      (blank ? ', beside the blank Expo app of bench/baseline/ (runs alternating):' : ':'),
+  );
+  printTable(
+    [
+      ['', 'KIV', 'blank', 'ratio', 'aim'],
+      ...rows.map((row) => [
+        row.name,
+        row.show(kiv),
+        blank ? row.show(blank) : '—',
+        blank ? `${(row.value(kiv) / row.value(blank)).toFixed(2)}×` : '—',
+        row.aim,
+      ]),
+    ],
+    { textLast: true },
+  );
+  if (!blank) console.log('  (the blank app is measured with: npm run bench -- --baseline)');
+}

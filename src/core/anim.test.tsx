@@ -1,15 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import { KivRise, KivSlide, overrideReduceMotion, Pressable, PopIn } from './anim';
 
+// Jest's native animation driver is a stub that never moves: React Native's `Animated` (the entrances) runs
+// in JS here, as on the web, so that the style shown can be read at each step.
+const nativeAnimated = jest.requireActual<{ default: { shouldUseNativeDriver: (config: unknown) => boolean } }>(
+  'react-native/src/private/animated/NativeAnimatedHelper',
+).default;
+
 type Shown = { opacity?: number; transform?: Record<string, number>[] };
-// The Jest build of Reanimated reads the style an animated view shows now.
+// The Jest build of Reanimated reads the style an animated view shows now (the press scale).
 const animatedStyle = (Reanimated as unknown as { getAnimatedStyle: (node: unknown) => Shown }).getAnimatedStyle;
 
 function styleOf(testID: string): Shown {
   return animatedStyle(screen.getByTestId(testID));
+}
+/** What an entrance (React Native's `Animated`) shows now. */
+function entranceStyleOf(testID: string): Shown {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style) as Shown;
+}
+function entranceTransformOf(testID: string, key: string): number {
+  const entry = (entranceStyleOf(testID).transform ?? []).find((t) => key in t);
+  return entry ? entry[key] : NaN;
 }
 function transformOf(testID: string, key: string): number {
   const entry = (styleOf(testID).transform ?? []).find((t) => key in t);
@@ -22,12 +36,14 @@ async function advance(ms: number) {
 }
 
 beforeEach(() => {
+  jest.spyOn(nativeAnimated, 'shouldUseNativeDriver').mockReturnValue(false);
   jest.useFakeTimers();
   overrideReduceMotion(null);
 });
 afterEach(() => {
   overrideReduceMotion(null);
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('Pressable', () => {
@@ -108,16 +124,16 @@ describe('entrances', () => {
       </View>,
     );
     await advance(50);
-    expect(styleOf('now').opacity).toBeGreaterThan(0);
-    expect(transformOf('now', 'translateY')).toBeLessThan(12);
+    expect(entranceStyleOf('now').opacity).toBeGreaterThan(0);
+    expect(entranceTransformOf('now', 'translateY')).toBeLessThan(12);
     await advance(240);
-    expect(styleOf('later').opacity).toBe(0);
-    expect(transformOf('later', 'translateY')).toBe(12);
+    expect(entranceStyleOf('later').opacity).toBe(0);
+    expect(entranceTransformOf('later', 'translateY')).toBe(12);
     await advance(60);
-    expect(styleOf('later').opacity).toBeGreaterThan(0);
+    expect(entranceStyleOf('later').opacity).toBeGreaterThan(0);
     await advance(500);
-    expect(styleOf('later').opacity).toBe(1);
-    expect(transformOf('later', 'translateY')).toBe(0);
+    expect(entranceStyleOf('later').opacity).toBe(1);
+    expect(entranceTransformOf('later', 'translateY')).toBe(0);
   });
 
   it('KivSlide comes in from 10 to the right', async () => {
@@ -126,10 +142,10 @@ describe('entrances', () => {
         <Text>a</Text>
       </KivSlide>,
     );
-    expect(transformOf('s', 'translateX')).toBe(10);
+    expect(entranceTransformOf('s', 'translateX')).toBe(10);
     await advance(400);
-    expect(transformOf('s', 'translateX')).toBe(0);
-    expect(styleOf('s').opacity).toBe(1);
+    expect(entranceTransformOf('s', 'translateX')).toBe(0);
+    expect(entranceStyleOf('s').opacity).toBe(1);
   });
 
   it('a KivRise removed before its delay never starts and leaves no error', async () => {
@@ -152,17 +168,17 @@ describe('entrances', () => {
         <Text>a</Text>
       </PopIn>,
     );
-    expect(transformOf('p', 'scale')).toBeCloseTo(0.86, 5);
+    expect(entranceTransformOf('p', 'scale')).toBeCloseTo(0.86, 5);
     let peak = 0;
     for (let t = 0; t < 700; t += 16) {
       await advance(16);
-      peak = Math.max(peak, transformOf('p', 'scale'));
+      peak = Math.max(peak, entranceTransformOf('p', 'scale'));
     }
     await advance(100);
     expect(peak).toBeGreaterThan(1.0);
     expect(peak).toBeLessThanOrEqual(1.03 + 1e-9);
-    expect(transformOf('p', 'scale')).toBe(1);
-    expect(styleOf('p').opacity).toBe(1);
+    expect(entranceTransformOf('p', 'scale')).toBe(1);
+    expect(entranceStyleOf('p').opacity).toBe(1);
   });
 
   it('a rebuild after the entrance finished, even with new timings, does not replay it', async () => {
@@ -173,11 +189,11 @@ describe('entrances', () => {
     );
     const view = await render(tree(0));
     await advance(500);
-    expect(styleOf('r').opacity).toBe(1);
+    expect(entranceStyleOf('r').opacity).toBe(1);
     await view.rerender(tree(250));
     await advance(10);
-    expect(styleOf('r').opacity).toBe(1);
-    expect(transformOf('r', 'translateY')).toBe(0);
+    expect(entranceStyleOf('r').opacity).toBe(1);
+    expect(entranceTransformOf('r', 'translateY')).toBe(0);
   });
 
   it('with reduce motion on, entrances show their child in place at once', async () => {
@@ -192,8 +208,8 @@ describe('entrances', () => {
         </PopIn>
       </View>,
     );
-    expect(styleOf('r').opacity).toBe(1);
-    expect(transformOf('r', 'translateY')).toBe(0);
-    expect(transformOf('p', 'scale')).toBe(1);
+    expect(entranceStyleOf('r').opacity).toBe(1);
+    expect(entranceTransformOf('r', 'translateY')).toBe(0);
+    expect(entranceTransformOf('p', 'scale')).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { resetFirstScreenForTests } from '../afterFirstScreen';
 import { Pressable } from '../anim';
 import {
   clearSnacks,
@@ -119,6 +120,31 @@ describe('snack bars over an open sheet', () => {
 });
 
 describe('sheets and dialogs', () => {
+  // The layers are a chunk of their own that the host loads once the first screen has painted (the resets
+  // put both back to before the start); a sheet opened before that loads them at once and shows when
+  // they arrive.
+  it.each([
+    ['before the host is mounted', true],
+    ['while the host waits for the first screen to paint', false],
+  ])('a sheet opened %s shows once the layers arrive and closes with its value', async (_when, early) => {
+    resetFirstScreenForTests();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    const open = () => {
+      result = openSheet<string>((close) => (
+        <Pressable onTap={() => close('kept')}>
+          <Text>Keep</Text>
+        </Pressable>
+      ));
+    };
+    if (early) open();
+    await mountHosts();
+    if (!early) await act(async () => open());
+    // No timer has run: the first screen's wait is not over.
+    expect(screen.getByText('Keep')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Keep'));
+    await expect(result).resolves.toBe('kept');
+  });
+
   it('a sheet resolves with the value its content closes with', async () => {
     await mountHosts();
     let result: Promise<string | undefined> = Promise.resolve(undefined);

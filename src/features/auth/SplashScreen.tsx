@@ -6,10 +6,10 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { KivRise, PopIn } from '../../core/anim';
-import { accountRoleProvider, SessionNotifier, sessionProvider } from '../../core/api';
-import { useShown } from '../../core/overlays';
-import { meProvider } from '../../core/providers';
+import { afterFirstScreen, firstScreenShown } from '../../core/afterFirstScreen';
+import { accountRoleProvider, SessionNotifier, sessionProvider } from '../../core/api/session';
+import { KivRise, PopIn } from '../../core/entrances';
+import { useShown } from '../../core/overlays/shown';
 import { accentOrange, inter, oswald, white } from '../../core/theme';
 import { nav } from '../../router/nav';
 import { roleHome } from '../../router/redirect';
@@ -55,12 +55,22 @@ async function _storedToken(): Promise<string | null> {
 }
 
 /**
+ * The user's record, `meProvider`, with what it needs (the HTTP client, the query cache, the record
+ * readers): a chunk of its own, which the splash starts loading once it has painted and entered, and waits
+ * for, without a time limit, before it starts a wait for the record (a slow chunk is not a slow back-end).
+ */
+function _accountRecord() {
+  return import('../../core/providers').then((providers) => providers.meProvider);
+}
+
+/**
  * After a restart with a stored role: fetches the account again and remembers its role, which may move the
  * user to another side through the redirect. Runs on after the splash has gone; every failure is ignored.
  */
 function _refreshAccount(): void {
   const epoch = sessionProvider.getState().epoch;
-  _within(meProvider.fetch(), BACKGROUND_REFRESH_MS)
+  _accountRecord()
+    .then((meProvider) => _within(meProvider.fetch(), BACKGROUND_REFRESH_MS))
     .then((user) => {
       // A sign-out or another sign-in since then: the record belongs to an account no longer held.
       if (sessionProvider.getState().epoch !== epoch) return;
@@ -102,6 +112,8 @@ export function SplashScreen() {
       }
 
       try {
+        const meProvider = await _accountRecord();
+        if (!shown()) return;
         const user = await _within(meProvider.fetch(), ACCOUNT_WAIT_MS);
         if (!shown()) return;
         await SessionNotifier.rememberRole(user.role);
@@ -118,6 +130,15 @@ export function SplashScreen() {
     const start = setTimeout(() => void _next(), SPLASH_START_MS);
     return () => clearTimeout(start);
   }, [shown]);
+
+  // Painted and entered: what the way on needs loads during the rest of the wait (a failure here shows
+  // when `_next` asks again).
+  useEffect(() => {
+    firstScreenShown();
+    afterFirstScreen()
+      .then(_accountRecord)
+      .catch(() => undefined);
+  }, []);
 
   return (
     <View style={styles.page} testID="screen-/splash">

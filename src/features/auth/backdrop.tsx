@@ -1,17 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useId } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useId, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
+import { nativeDriver } from '../../core/entrances';
 import { accentOrange, signInGradient, signInGradientStops } from '../../core/theme';
 
 /** An orange glow: `accentOrange` at `alpha`, `dy` down, blurred by `blur`. */
@@ -49,22 +41,22 @@ export function RadialGlow({ size, alpha, color = accentOrange }: { size: number
   );
 }
 
-/** A small spinning progress ring: an orange arc turning over a faint track. */
+/**
+ * A small spinning progress ring: an orange arc turning over a faint track, one turn a second at an even
+ * pace, also under reduce motion (it tells that work is going on). On React Native's own `Animated`: the
+ * splash shows it before any animation library has loaded.
+ */
 export function ProgressRing({ size = 18, stroke = 2 }: { size?: number; stroke?: number }) {
-  const turn = useSharedValue(0);
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    turn.set(
-      withRepeat(
-        withTiming(1, { duration: 1000, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
-        -1,
-        false,
-        undefined,
-        ReduceMotion.Never,
-      ),
+    const spinning = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: nativeDriver }),
     );
-    return () => cancelAnimation(turn);
+    spinning.start();
+    return () => spinning.stop();
   }, [turn]);
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get() * 360}deg` }] }));
+  const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
+  const spin = { transform: [{ rotate }] };
   const r = (size - stroke) / 2;
   const circumference = 2 * Math.PI * r;
   return (

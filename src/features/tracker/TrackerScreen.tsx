@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { addMinutes } from 'date-fns/addMinutes';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
+import { memo } from 'react';
 import { ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -29,8 +30,10 @@ export type StageState = 'done' | 'current' | 'upcoming';
 
 /** The six rows of the stage list: each stage's state and the name it shows. */
 export function trackerStages(booking: Booking): { stage: number; state: StageState; label: string }[] {
-  const s = booking.trackerStage;
-  const closed = booking.status === 'closed';
+  return stageRows(booking.trackerStage, booking.status === 'closed');
+}
+
+function stageRows(s: number, closed: boolean): { stage: number; state: StageState; label: string }[] {
   const rows: { stage: number; state: StageState; label: string }[] = [];
   for (let n = 1; n <= 6; n++) {
     const state: StageState = closed || n < s ? 'done' : n === s ? 'current' : 'upcoming';
@@ -144,6 +147,11 @@ const _TrackerSkeleton = function TrackerSkeleton() {
   );
 };
 
+/*
+ * The body is drawn from plain values (texts, the stage, each task's label and state), each part memoised on
+ * them: a refresh that brings a booking equal on screen to the one shown redraws nothing, and one that ticks
+ * a task redraws only the checklist's heading and that task's row.
+ */
 const _TrackerBody = function TrackerBody({ booking }: { booking: Booking }) {
   const job = booking.job;
   const closed = booking.status === 'closed';
@@ -156,89 +164,110 @@ const _TrackerBody = function TrackerBody({ booking }: { booking: Booking }) {
 
   return (
     <ScrollView contentContainerStyle={styles.list} testID="tracker-body">
-      <KivRise delay={0} duration={400}>
-        <View style={styles.header}>
-          <_BackChip />
-          <View style={styles.headerText}>
-            <Text style={_oswald(20)} numberOfLines={1} testID="tracker-title">
-              {title}
-            </Text>
-            {subtitle !== '' ? (
-              <Text style={inter(12, 500, _ink(0.5))} numberOfLines={1} testID="tracker-subtitle">
-                {subtitle}
-              </Text>
-            ) : null}
-          </View>
-          <View style={styles.livePill} testID="tracker-live">
-            <_PulseDot size={7} />
-            <Text style={inter(11, 800, successGreen)}>LIVE</Text>
-          </View>
-        </View>
-      </KivRise>
-
-      <KivRise delay={70} duration={400} style={styles.gap}>
-        <View style={[styles.card, styles.estimate]}>
-          <Text style={inter(13, 600, _ink(0.6))}>Estimated ready</Text>
-          <Text style={_oswald(20, accentOrange)} testID="tracker-estimate">
-            {estimatedReady(booking)}
-          </Text>
-        </View>
-      </KivRise>
-
-      <KivRise delay={140} duration={400} style={styles.gap}>
-        <View style={styles.card}>
-          <_StageList booking={booking} />
-        </View>
-      </KivRise>
-
-      {closed ? (
-        <View style={[styles.gap, styles.doneNote]} testID="tracker-done-note">
-          <Text style={inter(13, 700, successGreen)}>✓ All done — thanks for washing with KIV!</Text>
-        </View>
-      ) : null}
-
+      <_Header title={title} subtitle={subtitle} />
+      <_Estimate text={estimatedReady(booking)} />
+      <_Stages stage={booking.trackerStage} closed={closed} />
+      {closed ? <_DoneNote /> : null}
       {showChecklist && job ? (
         <View style={[styles.card, styles.gap]} testID="tracker-checklist">
-          <Text
-            style={[inter(11, 800, _ink(0.5)), styles.checklistHeading]}
-            testID="tracker-checklist-heading"
-          >
-            {`CREW CHECKLIST · ${job.doneTasks} OF ${tasks.length} DONE`}
-          </Text>
-          {tasks.map((task) => {
-            const done = task.doneAt !== null;
-            return (
-              <View
-                key={task.id}
-                style={styles.taskRow}
-                testID={`tracker-task-${task.id}`}
-                accessibilityLabel={`${task.label}, ${done ? 'done' : 'to do'}`}
-              >
-                <MaterialCommunityIcons
-                  name={done ? 'check-circle' : 'circle-outline'}
-                  size={20}
-                  color={done ? successGreen : _ink(0.3)}
-                />
-                <Text style={[done ? inter(14, 600, inkColor) : inter(14, 400, _ink(0.4)), styles.taskLabel]}>
-                  {task.label}
-                </Text>
-              </View>
-            );
-          })}
+          <_ChecklistHeading text={`CREW CHECKLIST · ${job.doneTasks} OF ${tasks.length} DONE`} />
+          {tasks.map((task) => (
+            <_TaskRow key={task.id} id={task.id} label={task.label} done={task.doneAt !== null} />
+          ))}
         </View>
       ) : null}
     </ScrollView>
   );
 };
 
-const _StageList = function StageList({ booking }: { booking: Booking }) {
+const _Header = memo(function Header({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <KivRise delay={0} duration={400}>
+      <View style={styles.header}>
+        <_BackChip />
+        <View style={styles.headerText}>
+          <Text style={_oswald(20)} numberOfLines={1} testID="tracker-title">
+            {title}
+          </Text>
+          {subtitle !== '' ? (
+            <Text style={inter(12, 500, _ink(0.5))} numberOfLines={1} testID="tracker-subtitle">
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.livePill} testID="tracker-live">
+          <_PulseDot size={7} />
+          <Text style={inter(11, 800, successGreen)}>LIVE</Text>
+        </View>
+      </View>
+    </KivRise>
+  );
+});
+
+const _Estimate = memo(function Estimate({ text }: { text: string }) {
+  return (
+    <KivRise delay={70} duration={400} style={styles.gap}>
+      <View style={[styles.card, styles.estimate]}>
+        <Text style={inter(13, 600, _ink(0.6))}>Estimated ready</Text>
+        <Text style={_oswald(20, accentOrange)} testID="tracker-estimate">
+          {text}
+        </Text>
+      </View>
+    </KivRise>
+  );
+});
+
+const _Stages = memo(function Stages({ stage, closed }: { stage: number; closed: boolean }) {
+  return (
+    <KivRise delay={140} duration={400} style={styles.gap}>
+      <View style={styles.card}>
+        <_StageList stage={stage} closed={closed} />
+      </View>
+    </KivRise>
+  );
+});
+
+const _DoneNote = memo(function DoneNote() {
+  return (
+    <View style={[styles.gap, styles.doneNote]} testID="tracker-done-note">
+      <Text style={inter(13, 700, successGreen)}>✓ All done — thanks for washing with KIV!</Text>
+    </View>
+  );
+});
+
+const _ChecklistHeading = memo(function ChecklistHeading({ text }: { text: string }) {
+  return (
+    <Text style={[inter(11, 800, _ink(0.5)), styles.checklistHeading]} testID="tracker-checklist-heading">
+      {text}
+    </Text>
+  );
+});
+
+const _TaskRow = memo(function TaskRow({ id, label, done }: { id: number; label: string; done: boolean }) {
+  return (
+    <View
+      style={styles.taskRow}
+      testID={`tracker-task-${id}`}
+      accessibilityLabel={`${label}, ${done ? 'done' : 'to do'}`}
+    >
+      <MaterialCommunityIcons
+        name={done ? 'check-circle' : 'circle-outline'}
+        size={20}
+        color={done ? successGreen : _ink(0.3)}
+      />
+      <Text style={[done ? inter(14, 600, inkColor) : inter(14, 400, _ink(0.4)), styles.taskLabel]}>{label}</Text>
+    </View>
+  );
+});
+
+const _StageList = function StageList({ stage, closed }: { stage: number; closed: boolean }) {
   return (
     <View style={styles.stages} testID="tracker-stages">
-      {trackerStages(booking).map(({ stage, state, label }) => (
+      {stageRows(stage, closed).map(({ stage: n, state, label }) => (
         <View
-          key={stage}
+          key={n}
           style={styles.stageRow}
-          testID={`tracker-stage-${stage}`}
+          testID={`tracker-stage-${n}`}
           accessibilityLabel={`${label}, ${state}`}
         >
           {state === 'done' ? (
