@@ -84,6 +84,14 @@ async function ariaOf(page: Page, id: string): Promise<string> {
   return `${await el.getAttribute('aria-checked')}/${(await el.getAttribute('aria-disabled')) ?? 'false'}`;
 }
 
+/** The captain's phone on the crew side, its clock under the test's control. */
+async function openAsCaptain(page: Page): Promise<void> {
+  await page.clock.install();
+  await storeSession(stack, page, 'captain@kiv.test');
+  await page.goto(`${stack.appUrl}/crew`);
+  await waitForPath(page, '/crew');
+}
+
 async function stage(page: Page, n: number, label: string): Promise<void> {
   await waitForText(page, 'job-stage-eyebrow', `STAGE ${n} OF 7`);
   await waitForText(page, 'job-stage-chip', label);
@@ -95,10 +103,7 @@ test('the captain takes a dispatched job through its seven stages', async () => 
   await stack.resetWorld();
   const { context, page } = await stack.newPhone();
   try {
-    await page.clock.install();
-    await storeSession(stack, page, 'captain@kiv.test');
-    await page.goto(`${stack.appUrl}/crew`);
-    await waitForPath(page, '/crew');
+    await openAsCaptain(page);
     await byId(page, 'crew-app').waitFor();
     await byId(page, 'crew-nav-job').click();
 
@@ -195,11 +200,8 @@ test('an offline first load, a refused tick and a failed submission, each recove
   await stack.resetWorld();
   const { context, page } = await stack.newPhone();
   try {
-    await page.clock.install();
-    await storeSession(stack, page, 'captain@kiv.test');
     await stack.fail({ path: api('/crew/dashboard'), mode: 'drop' });
-    await page.goto(`${stack.appUrl}/crew`);
-    await waitForPath(page, '/crew');
+    await openAsCaptain(page);
     await waitForText(page, 'crew-footer-text', 'Offline · changes will retry');
     await byId(page, 'crew-nav-job').click();
     await stage(page, 1, 'ASSIGNED');
@@ -250,10 +252,7 @@ test('a photo held by the connection and then failed frees its angle: re-taken, 
   await stack.resetWorld();
   const { context, page } = await stack.newPhone();
   try {
-    await page.clock.install();
-    await storeSession(stack, page, 'captain@kiv.test');
-    await page.goto(`${stack.appUrl}/crew`);
-    await waitForPath(page, '/crew');
+    await openAsCaptain(page);
     await byId(page, 'crew-nav-job').click();
     // The seeded job 1: in service, 3 of 6 tasks, the front and rear photos.
     await stage(page, 4, 'IN SERVICE');
