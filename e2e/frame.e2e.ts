@@ -15,9 +15,17 @@ test('a cold start opens the splash, and a signed-out user moves on to the welco
   page.on('framenavigated', (f) => {
     if (f === page.mainFrame()) seen.push(new URL(f.url()).pathname);
   });
+  // The root's own route (a redirect to the splash) is never loaded: the app starts on the splash's.
+  const chunks: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js')) chunks.push(path.split('/').pop()!);
+  });
   await page.goto(`${stack.appUrl}/`);
   await waitForPath(page, '/welcome');
   assert.ok(seen.includes('/splash'), `visited ${seen.join(', ')}`);
+  assert.ok(chunks.some((c) => c.startsWith('splash-')), chunks.join(', '));
+  assert.ok(!chunks.some((c) => c.startsWith('index-')), chunks.join(', '));
   assert.equal(await page.title(), 'Tavorn Glossworth');
   await context.close();
 });

@@ -4,15 +4,15 @@ import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
 
 /*
- * What the splash's first paint loads: the modules that the routes drawn at a cold start (the root layout,
- * "/" and "/splash") import statically, followed through the app's own files. The sheet layer, the animation
+ * What the splash's first paint loads: the modules that the app's entry and the routes drawn at a cold start
+ * (the root layout, "/" and "/splash") import statically, followed through the app's own files. The sheet layer, the animation
  * library and the HTTP client with the query cache are loaded later, with `import()`, so that the first
  * paint waits only for what the splash draws; a static import of one of them on this path would bring it
  * back into the first chunks.
  */
 
 const ROOT = join(__dirname, '../../..');
-const STARTS = ['app/_layout.tsx', 'app/index.tsx', 'app/splash.tsx'];
+const STARTS = ['entry.ts', 'app/_layout.tsx', 'app/index.tsx', 'app/splash.tsx'];
 /** Packages that must not load before the splash has painted. */
 const LATER = [
   '@gorhom/bottom-sheet',
