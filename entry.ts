@@ -1,5 +1,14 @@
-// The app's entry: the starting address is settled, expo-router starts the app from the `app/` routes, and
-// the first screen's routes start loading (see each module).
+// The app's entry: expo-router's own start (its runtime first, then the root component), with two steps of
+// ours on the web: the starting address is settled before anything reads it, and the first screen's routes
+// are loaded before the root starts (see src/router/initialLocation.ts). The phone starts the root at once,
+// as expo-router does.
 import './src/router/startAtSplash';
-import 'expo-router/entry';
-import './src/router/preloadFirstScreen';
+import '@expo/metro-runtime';
+import 'expo';
+import { App } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+
+import { loadFirstRoutes } from './src/router/initialLocation';
+
+if (process.env.EXPO_OS === 'web') void loadFirstRoutes().then(() => renderRootComponent(App));
+else renderRootComponent(App);

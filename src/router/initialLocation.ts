@@ -21,3 +21,20 @@ export function settleStartingAddress(): void {
   const next = startingAddress(window.location);
   if (next !== null) window.history.replaceState(window.history.state, '', next);
 }
+
+/**
+ * On the web each route is a chunk of its own, which the router asks for when it first draws the route:
+ * the root layout once the root has drawn, the splash once the layout has. Each wait shows an empty
+ * placeholder first, and React reveals what replaces a placeholder no sooner than 300 ms after it
+ * appeared, so two such waits in a row hold the first screen back by more than half a second. When the
+ * app starts on the splash, the entry loads both routes first, at once, and starts the router once they
+ * are in: then it draws both without waiting. Resolves when they are loaded or have failed (the router
+ * then loads them again itself and reports the failure).
+ */
+export function loadFirstRoutes(): Promise<void> {
+  if (typeof window === 'undefined' || window.location.pathname !== INITIAL_LOCATION) return Promise.resolve();
+  return Promise.all([import('../../app/_layout'), import('../../app/splash')]).then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -1,7 +1,5 @@
-// Imported by the app's entry before the router, for its effect: on the web the starting address is settled
-// before the router reads it.
-import { Platform } from 'react-native';
-
+// Imported first by the app's entry, for its effect: on the web the starting address is settled before
+// anything of the router or its runtime reads the page's address.
 import { settleStartingAddress } from './initialLocation';
 
-if (Platform.OS === 'web') settleStartingAddress();
+if (process.env.EXPO_OS === 'web') settleStartingAddress();
