@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/customizing-metro/
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,7 +15,42 @@ const paperIconModule =
 // (css-tree, css-select and their DOM helpers, a sixth of a megabyte in the phone's bundle). The app's QR
 // codes have no logo, so that part resolves to an empty module too.
 const qrCodeIndex = /[\\/]react-native-qrcode-svg[\\/]src[\\/]index\.js$/;
+// Parts of libraries that their package's index passes on but that nothing in the app uses; each is imported
+// from that one file only, so resolving that import to an empty module leaves them out of the bundle
+// (metroStubs.test.ts checks that no other file of the library, of the app or of the libraries it uses needs
+// them). A library's own tree shaking cannot drop them: a module that leads to one marked with side effects
+// (Reanimated's index, the worklets) counts as having side effects itself.
+const unusedParts = [
+  // Reanimated's layout animations (the entering, exiting and layout presets and builders; no component is
+  // given one), its screen transitions for react-native-screens, its Jest helpers and its FPS monitor.
+  {
+    from: /[\\/]react-native-reanimated[\\/]src[\\/]index\.ts$/,
+    modules: ['./layoutReanimation', './screenTransition', './jestUtils', './component/PerformanceMonitor'],
+  },
+  // The gesture library's touchables and the bottom sheet's (the app uses React Native's and Paper's).
+  {
+    from: /[\\/]react-native-gesture-handler[\\/]src[\\/]index\.ts$/,
+    modules: ['./components/touchables'],
+  },
+  { from: /[\\/]@gorhom[\\/]bottom-sheet[\\/]src[\\/]index\.ts$/, modules: ['./components/touchables'] },
+  // Expo Router's experimental stack, with the parts of react-native-screens that only it uses (the app's
+  // stacks are Expo Router's Stack).
+  { from: /[\\/]expo-router[\\/]build[\\/]exports\.js$/, modules: ['./layouts/experimental-stack'] },
+];
+
+// Material Community Icons' glyph map names its seven thousand icons; the app draws about a hundred of them
+// (by literal names, its own and Paper's), which src/core/iconGlyphs.json holds in its place (written by
+// scripts/iconGlyphs.ts, which iconGlyphs.test.ts checks against the sources).
+const iconSetModule = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]MaterialCommunityIcons\.js$/;
+const iconGlyphs = path.join(__dirname, 'src', 'core', 'iconGlyphs.json');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    iconSetModule.test(context.originModulePath) &&
+    moduleName.endsWith('/glyphmaps/MaterialCommunityIcons.json')
+  ) {
+    return { type: 'sourceFile', filePath: iconGlyphs };
+  }
   if (
     paperIconModule.test(context.originModulePath) &&
     /vector-icons|material-design-icons/.test(moduleName)
@@ -22,6 +59,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (qrCodeIndex.test(context.originModulePath) && moduleName === './LogoSVG') {
     return { type: 'empty' };
+  }
+  for (const part of unusedParts) {
+    if (part.from.test(context.originModulePath) && part.modules.includes(moduleName)) {
+      return { type: 'empty' };
+    }
   }
   return context.resolveRequest(context, moduleName, platform);
 };
