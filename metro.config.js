@@ -27,6 +27,21 @@ const unusedParts = [
     from: /[\\/]react-native-reanimated[\\/]src[\\/]index\.ts$/,
     modules: ['./layoutReanimation', './screenTransition', './jestUtils', './component/PerformanceMonitor'],
   },
+  // Its animations that nothing calls (withDecay, withClamp, withSequence, withDelay), and the style
+  // processor for `backgroundImage` gradients, which no style of the app has.
+  {
+    from: /[\\/]react-native-reanimated[\\/]src[\\/]animation[\\/]index\.ts$/,
+    modules: ['./decay', './clamp', './sequence', './delay'],
+  },
+  {
+    from: /[\\/]react-native-reanimated[\\/]src[\\/]common[\\/]style[\\/]processors[\\/]index\.ts$/,
+    modules: ['./backgroundImage'],
+  },
+  // Its JavaScript implementation of the native module, which the phone's bundle keeps for Jest only.
+  {
+    from: /[\\/]react-native-reanimated[\\/]src[\\/]ReanimatedModule[\\/]reanimatedModuleInstance\.native\.ts$/,
+    modules: ['./js-reanimated'],
+  },
   // The gesture library's touchables and the bottom sheet's (the app uses React Native's and Paper's).
   {
     from: /[\\/]react-native-gesture-handler[\\/]src[\\/]index\.ts$/,
@@ -44,7 +59,19 @@ const unusedParts = [
 const iconSetModule = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]MaterialCommunityIcons\.js$/;
 const iconGlyphs = path.join(__dirname, 'src', 'core', 'iconGlyphs.json');
 
+// The gesture library loads Reanimated and the worklets with `require` (both are optional to it), which
+// counts as using every export of theirs; it gets modules that pass on only what it uses.
+const gestureWrapper =
+  /[\\/]react-native-gesture-handler[\\/]src[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.ts$/;
+const gestureBindings = {
+  'react-native-reanimated': path.join(__dirname, 'src', 'core', 'bindings', 'reanimatedForGestures.ts'),
+  'react-native-worklets': path.join(__dirname, 'src', 'core', 'bindings', 'workletsForGestures.ts'),
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (gestureWrapper.test(context.originModulePath) && Object.hasOwn(gestureBindings, moduleName)) {
+    return { type: 'sourceFile', filePath: gestureBindings[moduleName] };
+  }
   if (
     iconSetModule.test(context.originModulePath) &&
     moduleName.endsWith('/glyphmaps/MaterialCommunityIcons.json')
@@ -67,6 +94,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Expo adds a web-streams polyfill (ReadableStream, WritableStream, TransformStream) to the phone's bundle
+// ahead of every module, for its own `fetch`'s response bodies and the text streams it installs. The app
+// reaches its back-end through axios, which on the phone sends with XMLHttpRequest, and no code of the app
+// calls `fetch` or makes a stream (metroStubs.test.ts checks the app's code), so the polyfill is left out.
+const streamsPolyfill = /[\\/]expo[\\/]virtual[\\/]streams\.js$/;
+const keepModule = config.serializer.processModuleFilter;
+config.serializer.processModuleFilter = (module) => !streamsPolyfill.test(module.path) && keepModule(module);
 
 // Inline requires: a module's imports are evaluated where they are first used rather than when the module
 // itself is, so the phone evaluates only what start-up runs (its Hermes bundle holds every module, lazy
