@@ -34,8 +34,10 @@ const unusedParts = [
     modules: ['./decay', './clamp', './sequence', './delay'],
   },
   {
+    // On the phone only: on the web, expo-linear-gradient draws with a background-image style.
     from: /[\\/]react-native-reanimated[\\/]src[\\/]common[\\/]style[\\/]processors[\\/]index\.ts$/,
     modules: ['./backgroundImage'],
+    platforms: ['android', 'ios'],
   },
   // Its JavaScript implementation of the native module, which the phone's bundle keeps for Jest only.
   {
@@ -48,9 +50,13 @@ const unusedParts = [
     modules: ['./components/touchables'],
   },
   { from: /[\\/]@gorhom[\\/]bottom-sheet[\\/]src[\\/]index\.ts$/, modules: ['./components/touchables'] },
-  // Expo Router's experimental stack, with the parts of react-native-screens that only it uses (the app's
-  // stacks are Expo Router's Stack).
-  { from: /[\\/]expo-router[\\/]build[\\/]exports\.js$/, modules: ['./layouts/experimental-stack'] },
+  // Expo Router's experimental stack (with the parts of react-native-screens that only it uses) and its tab
+  // layout (the app's
+  // layouts are Expo Router's Stack).
+  {
+    from: /[\\/]expo-router[\\/]build[\\/]exports\.js$/,
+    modules: ['./layouts/experimental-stack', './layouts/Tabs'],
+  },
 ];
 
 // Material Community Icons' glyph map names its seven thousand icons; the app draws about a hundred of them
@@ -68,7 +74,26 @@ const gestureBindings = {
   'react-native-worklets': path.join(__dirname, 'src', 'core', 'bindings', 'workletsForGestures.ts'),
 };
 
+const reanimatedInitializers = /[\\/]react-native-reanimated[\\/]src[\\/]initializers\.native\.ts$/;
+const noSvgCssAnimations = path.join(__dirname, 'src', 'core', 'bindings', 'noSvgCssAnimations.ts');
+// React Native's iOS-only modules (its index names every module of the library) have nothing to do on Android.
+const reactNativeIndex = /[\\/]node_modules[\\/]react-native[\\/]index\.js$/;
+const iosOnly = [
+  './Libraries/ActionSheetIOS/ActionSheetIOS',
+  './Libraries/PushNotificationIOS/PushNotificationIOS',
+];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (reanimatedInitializers.test(context.originModulePath) && moduleName === './css/svg') {
+    return { type: 'sourceFile', filePath: noSvgCssAnimations };
+  }
+  if (
+    platform === 'android' &&
+    reactNativeIndex.test(context.originModulePath) &&
+    iosOnly.includes(moduleName)
+  ) {
+    return { type: 'empty' };
+  }
   if (gestureWrapper.test(context.originModulePath) && Object.hasOwn(gestureBindings, moduleName)) {
     return { type: 'sourceFile', filePath: gestureBindings[moduleName] };
   }
@@ -88,7 +113,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   for (const part of unusedParts) {
-    if (part.from.test(context.originModulePath) && part.modules.includes(moduleName)) {
+    if (
+      part.from.test(context.originModulePath) &&
+      part.modules.includes(moduleName) &&
+      (!part.platforms || part.platforms.includes(platform))
+    ) {
       return { type: 'empty' };
     }
   }
