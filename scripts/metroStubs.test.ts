@@ -11,6 +11,8 @@ const root = join(__dirname, '..');
 const nm = (path: string) => join(root, 'node_modules', path);
 
 type Resolution = { type: string; filePath?: string } | 'passed on';
+// The configuration is a CommonJS module of its own, as Metro loads it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../metro.config.js') as {
   resolver: { resolveRequest: (context: object, moduleName: string, platform: string | null) => Resolution };
   serializer: { processModuleFilter: (module: { path: string }) => boolean };
