@@ -76,11 +76,17 @@ const gestureBindings = {
 
 const reanimatedInitializers = /[\\/]react-native-reanimated[\\/]src[\\/]initializers\.native\.ts$/;
 const noSvgCssAnimations = path.join(__dirname, 'src', 'core', 'bindings', 'noSvgCssAnimations.ts');
-// React Native's iOS-only modules (its index names every module of the library) have nothing to do on Android.
+// Modules of React Native that its index names (it names every one of the library) but that have nothing to do
+// on Android (the iOS-only ones) or that no code of the app or of its libraries uses (metroStubs.test.ts).
 const reactNativeIndex = /[\\/]node_modules[\\/]react-native[\\/]index\.js$/;
-const iosOnly = [
+const reactNativeLeftOut = [
   './Libraries/ActionSheetIOS/ActionSheetIOS',
   './Libraries/PushNotificationIOS/PushNotificationIOS',
+  './Libraries/Components/TextInput/InputAccessoryView',
+  './Libraries/Components/ToastAndroid/ToastAndroid',
+  './Libraries/PermissionsAndroid/PermissionsAndroid',
+  './Libraries/Vibration/Vibration',
+  './Libraries/Image/ImageBackground',
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -90,7 +96,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'android' &&
     reactNativeIndex.test(context.originModulePath) &&
-    iosOnly.includes(moduleName)
+    reactNativeLeftOut.includes(moduleName)
   ) {
     return { type: 'empty' };
   }

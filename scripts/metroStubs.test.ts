@@ -300,15 +300,35 @@ describe('the parts of libraries resolved to empty modules', () => {
     expect(namesTakenFrom(appFiles, 'expo-router/build/exports').whole).toEqual([]);
   });
 
-  it("React Native's iOS-only modules are left out of the Android bundle only", () => {
+  it("React Native's modules that the app never uses are left out of the Android bundle only", () => {
     const index = nm('react-native/index.js');
-    for (const name of [
-      './Libraries/ActionSheetIOS/ActionSheetIOS',
-      './Libraries/PushNotificationIOS/PushNotificationIOS',
-    ]) {
-      expect(readFileSync(index, 'utf8')).toContain(`require('${name}')`);
-      expect(resolveFrom(index, name)).toEqual({ type: 'empty' });
-      expect(resolveFrom(index, name, 'ios')).toBe('passed on');
+    const indexText = readFileSync(index, 'utf8');
+    // Each by the name React Native's index gives it; the first two are for iOS only.
+    const leftOut: Record<string, string> = {
+      ActionSheetIOS: './Libraries/ActionSheetIOS/ActionSheetIOS',
+      PushNotificationIOS: './Libraries/PushNotificationIOS/PushNotificationIOS',
+      InputAccessoryView: './Libraries/Components/TextInput/InputAccessoryView',
+      ToastAndroid: './Libraries/Components/ToastAndroid/ToastAndroid',
+      PermissionsAndroid: './Libraries/PermissionsAndroid/PermissionsAndroid',
+      Vibration: './Libraries/Vibration/Vibration',
+      ImageBackground: './Libraries/Image/ImageBackground',
+    };
+    const elsewhere = [...appFiles, ...libraryFiles].filter(
+      (file) => !file.startsWith(nm('react-native/')) && !file.startsWith(nm('react-native-web/')),
+    );
+    const texts = elsewhere.map((file) => [relative(root, file), readFileSync(file, 'utf8')] as const);
+    for (const [name, path] of Object.entries(leftOut)) {
+      expect(indexText).toMatch(
+        new RegExp(`get ${name}\\(\\)[^}]*require\\('${path.replace(/[./]/g, '\\$&')}'\\)`),
+      );
+      expect(resolveFrom(index, path)).toEqual({ type: 'empty' });
+      expect(resolveFrom(index, path, 'ios')).toBe('passed on');
+      if (!name.endsWith('IOS')) {
+        const naming = texts
+          .filter(([, text]) => new RegExp(`\\b${name}\\b`).test(text))
+          .map(([file]) => file);
+        expect({ name, naming }).toEqual({ name, naming: [] });
+      }
     }
     expect(resolveFrom(index, './Libraries/Components/View/View')).toBe('passed on');
   });
