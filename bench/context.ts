@@ -39,18 +39,34 @@ export class BenchContext {
    * The exports carry source maps, which change nothing in the web code but its last comment lines (see
    * `jsBytes`), so that sections can tell where a chunk's code comes from; on Android they take the Hermes
    * bytecode's debug information out of the bundle, as a release build compiles it (hermesc -O
-   * -output-source-map, React Native's Gradle default).
+   * -output-source-map, React Native's Gradle default). With `sourceMaps: false`, the export is the plain
+   * `expo export` (a build of its own).
    */
-  exportFor(platform: Platform, app: App = 'kiv'): string {
-    const key = `${app}-${platform}`;
+  exportFor(
+    platform: Platform,
+    app: App = 'kiv',
+    { sourceMaps = true }: { sourceMaps?: boolean } = {},
+  ): string {
+    const key = `${app}-${platform}${sourceMaps ? '' : '-no-maps'}`;
     const built = this.builds.get(key);
     if (built) return built;
     const out = join(this.root, key);
     const cwd = app === 'kiv' ? process.cwd() : this.installedBaseline();
-    process.stdout.write(`(building the ${app === 'kiv' ? '' : "blank app's "}${platform} export…)\n`);
+    process.stdout.write(
+      `(building the ${app === 'kiv' ? '' : "blank app's "}${platform} export${sourceMaps ? '' : ' without source maps'}…)\n`,
+    );
     const run = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear', '--source-maps'],
+      [
+        'expo',
+        'export',
+        '--platform',
+        platform,
+        '--output-dir',
+        out,
+        '--clear',
+        ...(sourceMaps ? ['--source-maps'] : []),
+      ],
       { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
     );
     if (run.status !== 0) {
