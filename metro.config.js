@@ -51,8 +51,7 @@ const unusedParts = [
   },
   { from: /[\\/]@gorhom[\\/]bottom-sheet[\\/]src[\\/]index\.ts$/, modules: ['./components/touchables'] },
   // Expo Router's experimental stack (with the parts of react-native-screens that only it uses) and its tab
-  // layout (the app's
-  // layouts are Expo Router's Stack).
+  // layout (the app's layouts are Expo Router's Stack).
   {
     from: /[\\/]expo-router[\\/]build[\\/]exports\.js$/,
     modules: ['./layouts/experimental-stack', './layouts/Tabs'],

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -242,8 +242,7 @@ describe('stamp claim', () => {
     await show();
     order.length = 0;
     await fireEvent.press(screen.getByTestId('home-claim'));
-    await act(async () => undefined);
-    expect(currentSnackText()).toBe(STAMP_REFUSED);
+    await waitFor(() => expect(currentSnackText()).toBe(STAMP_REFUSED));
     expect(order).toEqual([]);
     expect(screen.getByText('Claim 30% Off Voucher')).toBeOnTheScreen();
   });
