@@ -5,10 +5,12 @@
 // Icon names are string literals everywhere (their type is the set's list of names), so every string
 // literal of those sources that names an icon is kept; `npx tsx scripts/iconGlyphs.ts` writes the file
 // again after an icon is added, and iconGlyphs.test.ts fails while one is missing.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import ts from 'typescript';
+
+import { sourceFilesUnder } from './sourceFiles';
 
 const root = join(__dirname, '..');
 export const fullGlyphMapPath = join(
@@ -19,15 +21,6 @@ export const subsetPath = join(root, 'src/core/iconGlyphs.json');
 
 /** The source folders whose code names icons: the app's and Paper's. */
 const sourceDirs = ['src', 'app', 'node_modules/react-native-paper/src'].map((dir) => join(root, dir));
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory())
-      return entry.name === '__tests__' || entry.name === '__mocks__' ? [] : sourceFiles(path);
-    return /\.(ts|tsx|js|jsx)$/.test(entry.name) && !/\.test\.(ts|tsx|js)$/.test(entry.name) ? [path] : [];
-  });
-}
 
 /** Every string literal of a source file (plain, or a template without placeholders). */
 export function literalsOf(text: string, fileName: string): string[] {
@@ -50,7 +43,7 @@ export function usedGlyphs(): Record<string, number> {
   const full = fullGlyphMap();
   const named = new Set<string>();
   for (const dir of sourceDirs) {
-    for (const file of sourceFiles(dir)) {
+    for (const file of sourceFilesUnder(dir)) {
       for (const value of literalsOf(readFileSync(file, 'utf8'), file)) {
         if (Object.hasOwn(full, value)) named.add(value);
       }

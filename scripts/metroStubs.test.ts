@@ -2,10 +2,12 @@
 // small modules of src/core/bindings) must stay unused: by the app, by the other files of their library and
 // by the libraries the app depends on. These checks read the sources as they are installed, so a library
 // update that starts to need one of them fails here rather than on a phone.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 import ts from 'typescript';
+
+import { sourceFilesUnder as filesUnder } from './sourceFiles';
 
 const root = join(__dirname, '..');
 const nm = (path: string) => join(root, 'node_modules', path);
@@ -21,22 +23,6 @@ const config = require('../metro.config.js') as {
 function resolveFrom(origin: string, moduleName: string, platform = 'android'): Resolution {
   const context = { originModulePath: origin, resolveRequest: () => 'passed on' as const };
   return config.resolver.resolveRequest(context, moduleName, platform);
-}
-
-function filesUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) {
-      return ['node_modules', '__tests__', '__mocks__', '__fixtures__'].includes(entry.name)
-        ? []
-        : filesUnder(path);
-    }
-    return /\.(ts|tsx|js|jsx|mjs|cjs)$/.test(entry.name) &&
-      !/\.(d\.ts|test\.tsx?|spec\.tsx?)$/.test(entry.name)
-      ? [path]
-      : [];
-  });
 }
 
 /** The app's own code, without its tests. */
@@ -73,8 +59,20 @@ const notOnPhone = (file: string) =>
 
 type Use = { from: string; names: string[]; whole: boolean; file: string };
 
+// Many checks read and parse the same files: each is read once, and parsed once, for the whole suite.
+const fileTexts = new Map<string, string>();
+const textOf = (file: string): string => {
+  let text = fileTexts.get(file);
+  if (text === undefined) fileTexts.set(file, (text = readFileSync(file, 'utf8')));
+  return text;
+};
+const parsed = new Map<string, Use[]>();
+
 /** The value imports of a file (named imports, re-exports and `require`s) with the names taken from each. */
-function usesOf(file: string, text = readFileSync(file, 'utf8')): Use[] {
+function usesOf(file: string): Use[] {
+  const known = parsed.get(file);
+  if (known) return known;
+  const text = textOf(file);
   const source = ts.createSourceFile(
     file,
     text,
@@ -127,6 +125,7 @@ function usesOf(file: string, text = readFileSync(file, 'utf8')): Use[] {
     ts.forEachChild(node, visit);
   };
   visit(source);
+  parsed.set(file, uses);
   return uses;
 }
 
@@ -135,9 +134,8 @@ function namesTakenFrom(files: string[], packageName: string): { names: Set<stri
   const names = new Set<string>();
   const whole: string[] = [];
   for (const file of files) {
-    const text = readFileSync(file, 'utf8');
-    if (!text.includes(packageName)) continue;
-    for (const use of usesOf(file, text)) {
+    if (!textOf(file).includes(packageName)) continue;
+    for (const use of usesOf(file)) {
       if (use.from !== packageName) continue;
       use.names.forEach((name) => names.add(name));
       if (use.whole) whole.push(relative(root, file));
@@ -242,8 +240,10 @@ describe('the parts of libraries resolved to empty modules', () => {
       'node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
     ]);
     // react-native-screens' gesture integration, which uses the screen transitions, is imported by nobody.
-    const screensGestures = [...appFiles, ...libraryFiles].filter((file) =>
-      usesOf(file).some((use) => use.from.startsWith('react-native-screens/gesture-handler')),
+    const screensGestures = [...appFiles, ...libraryFiles].filter(
+      (file) =>
+        textOf(file).includes('react-native-screens/gesture-handler') &&
+        usesOf(file).some((use) => use.from.startsWith('react-native-screens/gesture-handler')),
     );
     expect(screensGestures).toEqual([]);
   });
@@ -253,7 +253,7 @@ describe('the parts of libraries resolved to empty modules', () => {
       .filter(
         (file) => !notOnPhone(file) && !/node_modules\/(react-native|react-native-reanimated)\//.test(file),
       )
-      .filter((file) => /\bbackgroundImage\s*:/.test(readFileSync(file, 'utf8')));
+      .filter((file) => /\bbackgroundImage\s*:/.test(textOf(file)));
     expect(styled.map((file) => relative(root, file))).toEqual([]);
   });
 
@@ -283,7 +283,7 @@ describe('the parts of libraries resolved to empty modules', () => {
       expect(touchables.filter((name) => taken.names.has(name))).toEqual([]);
       // A file that loads the whole library (Expo Router's JavaScript stack does) names none of them.
       const naming = taken.whole.filter((file) =>
-        /\bTouchable[A-Z]/.test(readFileSync(join(root, file), 'utf8')),
+        /\bTouchable[A-Z]/.test(textOf(join(root, file))),
       );
       expect(naming).toEqual([]);
     }
@@ -316,7 +316,7 @@ describe('the parts of libraries resolved to empty modules', () => {
     const elsewhere = [...appFiles, ...libraryFiles].filter(
       (file) => !file.startsWith(nm('react-native/')) && !file.startsWith(nm('react-native-web/')),
     );
-    const texts = elsewhere.map((file) => [relative(root, file), readFileSync(file, 'utf8')] as const);
+    const texts = elsewhere.map((file) => [relative(root, file), textOf(file)] as const);
     for (const [name, path] of Object.entries(leftOut)) {
       expect(indexText).toMatch(
         new RegExp(`get ${name}\\(\\)[^}]*require\\('${path.replace(/[./]/g, '\\$&')}'\\)`),
@@ -347,7 +347,7 @@ describe('the modules that stand in for parts of libraries', () => {
     const used = (object: string) => {
       const names = new Set<string>();
       for (const file of filesUnder(gestures)) {
-        for (const [, name] of readFileSync(file, 'utf8').matchAll(
+        for (const [, name] of textOf(file).matchAll(
           new RegExp(`\\b${object}\\??\\.([A-Za-z_]+)`, 'g'),
         )) {
           names.add(name);
@@ -381,7 +381,7 @@ describe('the modules that stand in for parts of libraries', () => {
   it('no component of the app or of its libraries on the phone has a CSS animation or transition', () => {
     const cssAnimated = [...appFiles, ...filesUnder(sheet), ...filesUnder(nm('react-native-paper/src'))]
       .filter((file) => !notOnPhone(file))
-      .filter((file) => /\b(animationName|transitionProperty)\b/.test(readFileSync(file, 'utf8')));
+      .filter((file) => /\b(animationName|transitionProperty)\b/.test(textOf(file)));
     expect(cssAnimated.map((file) => relative(root, file))).toEqual([]);
     const initializers = join(reanimated, 'initializers.native.ts');
     expect(usesOf(initializers).find((use) => use.from === './css/svg')?.names).toEqual([
@@ -406,7 +406,7 @@ describe("Expo's web-streams polyfill", () => {
   it('is needed by no code of the app: it never calls fetch nor makes a stream', () => {
     const streams = /^(ReadableStream|WritableStream|TransformStream|TextDecoderStream|TextEncoderStream)$/;
     const users = appFiles.filter((file) => {
-      const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+      const source = ts.createSourceFile(file, textOf(file), ts.ScriptTarget.Latest, true);
       let found = false;
       const visit = (node: ts.Node) => {
         // A call of the global `fetch` (`fetch(…)`, `globalThis.fetch(…)`), or any mention of a stream class.

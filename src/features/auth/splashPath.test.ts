@@ -4,11 +4,11 @@ import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
 
 /*
- * What the splash's first paint loads: the modules that the app's entry and the routes drawn at a cold start
- * (the root layout, "/" and "/splash") import statically, followed through the app's own files. The sheet layer, the animation
- * library and the HTTP client with the query cache are loaded later, with `import()`, so that the first
- * paint waits only for what the splash draws; a static import of one of them on this path would bring it
- * back into the first chunks.
+ * What the splash's first paint loads: the modules that the app's entry and the routes drawn at a cold
+ * start (the root layout, "/" and "/splash") import statically, followed through the app's own files. The
+ * sheet layer, the animation library and the HTTP client with the query cache are loaded later, with
+ * `import()`, so that the first paint waits only for what the splash draws; a static import of one of them
+ * on this path would bring it back into the first chunks.
  */
 
 const ROOT = join(__dirname, '../../..');
