@@ -16,10 +16,17 @@ function lazyImportAsRequire({ types: t }) {
   };
 }
 
+// On the web each route is a chunk, and a chunk that imports Paper's index brings the whole library, so
+// the first screen would load (and run) every component Paper has. Paper's import rewriter turns
+// `import { Text } from 'react-native-paper'` into an import of the file that defines `Text`, so each chunk
+// holds what it draws. (The phone's one bundle resolves Paper to its sources, and leaves it as it is.)
+const paperImports = ['react-native-paper/babel', { mappings: require.resolve('./scripts/paperImports.js') }];
+
 module.exports = (api) => {
   const underJest = api.caller((caller) => caller?.bundler === 'jest' || caller?.name === 'babel-jest');
+  const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [lazyImportAsRequire] : [],
+    plugins: underJest ? [lazyImportAsRequire] : web ? [paperImports] : [],
   };
 };

@@ -88,7 +88,15 @@ const reactNativeLeftOut = [
   './Libraries/Image/ImageBackground',
 ];
 
+// React Native's index on the web (react-native-web's loads the whole library when first imported): the app's
+// own, which loads each part of it when that part is first used.
+const reactNativeWebIndex = path.join(__dirname, 'src', 'core', 'bindings', 'reactNativeWebIndex.web.js');
+const reactNativeWebIndexNames = ['react-native', 'react-native-web', 'react-native-web/dist/index'];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && reactNativeWebIndexNames.includes(moduleName)) {
+    return { type: 'sourceFile', filePath: reactNativeWebIndex };
+  }
   if (reanimatedInitializers.test(context.originModulePath) && moduleName === './css/svg') {
     return { type: 'sourceFile', filePath: noSvgCssAnimations };
   }

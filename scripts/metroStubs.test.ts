@@ -313,8 +313,9 @@ describe('the parts of libraries resolved to empty modules', () => {
       Vibration: './Libraries/Vibration/Vibration',
       ImageBackground: './Libraries/Image/ImageBackground',
     };
+    // Files for the web only (react-native-web, and the app's own index of it) do not count.
     const elsewhere = [...appFiles, ...libraryFiles].filter(
-      (file) => !file.startsWith(nm('react-native/')) && !file.startsWith(nm('react-native-web/')),
+      (file) => !file.startsWith(nm('react-native/')) && !notOnPhone(file),
     );
     const texts = elsewhere.map((file) => [relative(root, file), textOf(file)] as const);
     for (const [name, path] of Object.entries(leftOut)) {
