@@ -23,6 +23,17 @@ test('a cold start opens the splash, and a signed-out user moves on to the welco
   });
   await page.goto(`${stack.appUrl}/`);
   await waitForPath(page, '/welcome');
+  // The fonts are asked for while the first routes load, before the root can draw (it waits for them).
+  const { fontsAskedAt, splashArrivedAt } = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const splash = resources.find((e) => /\/splash-[0-9a-f]+\.js$/.test(e.name));
+    const fonts = resources.filter((e) => e.name.endsWith('.ttf')).map((e) => e.startTime);
+    return { fontsAskedAt: Math.min(...fonts), splashArrivedAt: splash?.responseEnd ?? Number.NaN };
+  });
+  assert.ok(
+    fontsAskedAt < splashArrivedAt,
+    `fonts asked for at ${fontsAskedAt} ms, the splash's route in at ${splashArrivedAt} ms`,
+  );
   assert.ok(seen.includes('/splash'), `visited ${seen.join(', ')}`);
   assert.ok(chunks.some((c) => c.startsWith('splash-')), chunks.join(', '));
   assert.ok(!chunks.some((c) => c.startsWith('index-')), chunks.join(', '));

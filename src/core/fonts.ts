@@ -7,8 +7,9 @@ import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Oswald_500Medium } from '@expo-google-fonts/oswald/500Medium';
 import { Oswald_600SemiBold } from '@expo-google-fonts/oswald/600SemiBold';
 import { Oswald_700Bold } from '@expo-google-fonts/oswald/700Bold';
+import { loadAsync } from 'expo-font';
 
-/** The faces the app ships; loaded after the first frame, never awaited before it. */
+/** The faces the app ships; loaded in the background, never awaited before a screen shows. */
 export const fontAssets = {
   Inter_400Regular,
   Inter_500Medium,
@@ -20,6 +21,16 @@ export const fontAssets = {
   Oswald_700Bold,
   Caveat_700Bold,
 };
+
+/**
+ * Starts loading the faces without waiting for them. The web's start calls it while the first screen's
+ * routes load, before anything is drawn: the loader's font-face rules then go into a page that is still
+ * empty (each rule makes the browser restyle the page), and the faces are often in by the first paint.
+ * The root's own load (`useFonts`) finds them there, or loads what failed again.
+ */
+export function startLoadingFonts(): void {
+  loadAsync(fontAssets).catch(() => undefined);
+}
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 
