@@ -331,6 +331,18 @@ export async function waitForLabel(page: Page, id: string, label: string, timeou
   }
 }
 
+/** Waits until the element is no longer marked disabled (`aria-disabled`), as a tap needs. */
+export async function waitForEnabled(page: Page, id: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (i) => {
+      const element = document.querySelector(`[data-testid="${i}"]`);
+      return element !== null && element.getAttribute('aria-disabled') !== 'true';
+    },
+    id,
+    { timeout },
+  );
+}
+
 /** The manager's bottom-bar items drawn lit (in the accent orange), joined with ", ". */
 export async function litManagerItems(page: Page): Promise<string> {
   const lit: string[] = [];

@@ -14,6 +14,7 @@ import {
   type Stack,
   startStack,
   storeSession,
+  waitForEnabled,
   waitForLabel,
   waitForPath,
 } from './harness';
@@ -301,6 +302,8 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
     }
     for (let i = 0; i < 4; i++) await byId(crew.page, `job-photo-${i}`).click();
     await waitForLabel(crew.page, 'job-primary', 'Complete Crew Work');
+    // The label reads so while the last photo is still under way; the button waits for it.
+    await waitForEnabled(crew.page, 'job-primary');
     await shot(crew.page, '07-crew-work-done');
     await shot(c, '07-customer-washing');
     await byId(crew.page, 'job-primary').click();
@@ -408,6 +411,7 @@ test('a job returned for correction goes back to the crew and the tracker', asyn
     for (let i = 0; i < 6; i++) await byId(crew.page, `job-task-${i}`).click();
     for (let i = 0; i < 4; i++) await byId(crew.page, `job-photo-${i}`).click();
     await waitForLabel(crew.page, 'job-primary', 'Complete Crew Work');
+    await waitForEnabled(crew.page, 'job-primary');
     await byId(crew.page, 'job-primary').click();
     await waitForLabel(crew.page, 'job-primary', 'Submit for Quality Control');
     await crew.page.clock.runFor(600);
