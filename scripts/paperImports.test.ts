@@ -6,8 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { transformSync } from '@babel/core';
-import ts from 'typescript';
 
+import { namesTakenFrom } from './moduleUses';
 import { sourceFilesUnder } from './sourceFiles';
 
 const root = join(__dirname, '..');
@@ -23,29 +23,6 @@ function transform(source: string, platform: 'web' | 'android'): string {
     caller: { name: 'metro', bundler: 'metro', platform, supportsStaticESM: true } as never,
   });
   return result?.code ?? '';
-}
-
-/** The names the app's own code (tests left out) imports from react-native-paper, with a file for each. */
-function namesImported(): Map<string, string> {
-  const names = new Map<string, string>();
-  const files = [...sourceFilesUnder(join(root, 'src')), ...sourceFilesUnder(join(root, 'app'))].filter(
-    (file) => !/\.test\.tsx?$/.test(file),
-  );
-  for (const file of files) {
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
-    for (const node of source.statements) {
-      if (!ts.isImportDeclaration(node) || !ts.isStringLiteral(node.moduleSpecifier)) continue;
-      if (node.moduleSpecifier.text !== 'react-native-paper' || node.importClause?.isTypeOnly) continue;
-      const bindings = node.importClause?.namedBindings;
-      if (node.importClause?.name || (bindings && !ts.isNamedImports(bindings))) names.set('(whole module)', file);
-      if (bindings && ts.isNamedImports(bindings)) {
-        for (const element of bindings.elements) {
-          if (!element.isTypeOnly) names.set((element.propertyName ?? element.name).text, file);
-        }
-      }
-    }
-  }
-  return names;
 }
 
 describe("Paper's imports", () => {
@@ -66,9 +43,13 @@ describe("Paper's imports", () => {
   });
 
   it('in the app are each in the table (none falls back to the whole index)', () => {
-    const names = namesImported();
+    const appFiles = [...sourceFilesUnder(join(root, 'src')), ...sourceFilesUnder(join(root, 'app'))];
+    const { names, whole } = namesTakenFrom(appFiles, 'react-native-paper');
     expect(names.size).toBeGreaterThan(5);
-    const missing = [...names].filter(([name]) => !Object.hasOwn(table.mappings, name));
+    const missing = [
+      ...[...names].filter((name) => !Object.hasOwn(table.mappings, name)),
+      ...whole.map((file) => `(whole module) ${file}`),
+    ];
     expect(missing).toEqual([]);
   });
 
