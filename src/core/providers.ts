@@ -167,7 +167,16 @@ export function useProviderState<T>(provider: DataProvider<T>): ProviderState<T>
 
 /** Invalidates providers in the given order (each a fresh load if it is on screen); waits for none. */
 export function invalidateProviders(...providers: AnyDataProvider[]): void {
-  for (const provider of providers) provider.invalidate().catch(() => undefined);
+  void reloadProviders(...providers);
+}
+
+/**
+ * Invalidates providers as `invalidateProviders` does, and ends when every fresh load they start has ended,
+ * however it ended (it never fails): for an action that is not over until the screen shows its outcome.
+ */
+export function reloadProviders(...providers: AnyDataProvider[]): Promise<void> {
+  const loads = providers.map((provider) => provider.invalidate().catch(() => undefined));
+  return Promise.all(loads).then(() => undefined);
 }
 
 // ---- the providers ----

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Pressable, KivRise } from '../../core/anim';
 import { apiProvider, isKivHttpError } from '../../core/api';
 import { useShown } from '../../core/overlays';
+import { usePressGuard } from '../../core/pressGuard';
 import { accentOrange, dangerRed, ink, inter, oswald, surfaceColor } from '../../core/theme';
 import { KeyboardLift } from '../../core/keyboardLift';
 import { nav } from '../../router/nav';
@@ -54,11 +55,12 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useShown();
+  const sendGuard = usePressGuard();
 
   const trimmed = email.trim();
   const _valid = _emailPattern.test(trimmed);
 
-  const _sendCode = async () => {
+  const _request = async () => {
     const address = email.trim();
     setBusy(true);
     setError(null);
@@ -74,6 +76,7 @@ export function LoginScreen() {
     if (shown()) setBusy(false);
     if (openCodeScreen && shown()) nav.push('/otp', { email: address });
   };
+  const _sendCode = () => sendGuard.run(_request);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="screen-/login">

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PopIn, Pressable } from '../../core/anim';
 import { apiProvider, isKivHttpError, SessionNotifier } from '../../core/api';
 import { useShown } from '../../core/overlays';
+import { usePressGuard } from '../../core/pressGuard';
 import { accentOrange, dangerRed, ink, inkColor, inter, oswald, successGreen, surfaceColor, white } from '../../core/theme';
 import { KeyboardLift } from '../../core/keyboardLift';
 import { nav } from '../../router/nav';
@@ -78,7 +79,9 @@ export function OtpCodeScreen({ email, name, phone }: OtpScreenProps) {
   const input = useRef<AuthTextInputRef>(null);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   const timesNow = useRef(times);
-  const verifyingNow = useRef(false);
+  // One request at a time each: the verifying and resending flags are only their looks.
+  const verifyGuard = usePressGuard();
+  const resendGuard = usePressGuard();
 
   const masked = maskedEmail(email);
   const _complete = code.length === OTP_LENGTH && times.expiresIn > 0;
@@ -110,13 +113,13 @@ export function OtpCodeScreen({ email, name, phone }: OtpScreenProps) {
 
   /** Puts the focus back in the code input and makes sure the soft keyboard shows. */
   const _restoreInput = useCallback(() => {
-    if (!shown() || verifyingNow.current) return;
+    if (!shown() || verifyGuard.running) return;
     input.current?.focus();
     requestAnimationFrame(() => {
       // Focusing a field that already has focus asks the platform to show the keyboard again.
       if (shown() && input.current?.isFocused()) input.current.focus();
     });
-  }, [shown]);
+  }, [shown, verifyGuard]);
 
   useEffect(() => {
     _startTicker();
@@ -140,17 +143,12 @@ export function OtpCodeScreen({ email, name, phone }: OtpScreenProps) {
     if (next.length === OTP_LENGTH && !wasComplete) setPopKey((k) => k + 1);
   };
 
-  const setBusy = (value: boolean) => {
-    verifyingNow.current = value;
-    setVerifying(value);
-  };
-
-  const _verify = async () => {
+  const _signIn = async () => {
     if (timesNow.current.expiresIn === 0) {
       setError(EXPIRED_TEXT);
       return;
     }
-    setBusy(true);
+    setVerifying(true);
     setError(null);
     setInfo(null);
     try {
@@ -173,12 +171,13 @@ export function OtpCodeScreen({ email, name, phone }: OtpScreenProps) {
       }
       if (shown()) nav.go(roleHome(signIn.user.role));
     } finally {
-      if (shown()) setBusy(false);
+      if (shown()) setVerifying(false);
     }
   };
+  const _verify = () => verifyGuard.run(_signIn);
 
-  const _resend = async () => {
-    if (resending || timesNow.current.resendIn !== 0) return;
+  const _requestAgain = async () => {
+    if (timesNow.current.resendIn !== 0) return;
     setResending(true);
     setError(null);
     setInfo(null);
@@ -205,6 +204,7 @@ export function OtpCodeScreen({ email, name, phone }: OtpScreenProps) {
       if (shown()) setResending(false);
     }
   };
+  const _resend = () => resendGuard.run(_requestAgain);
 
   const canResend = times.resendIn === 0 && !resending;
   const resendText = resending
@@ -249,7 +249,7 @@ export function OtpCodeScreen({ email, name, phone }: OtpScreenProps) {
               inputMode="numeric"
               returnKeyType="done"
               onSubmitEditing={() => {
-                if (_complete && !verifyingNow.current) void _verify();
+                if (_complete) void _verify();
               }}
               submitBehavior="submit"
               autoFocus

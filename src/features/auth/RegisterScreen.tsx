@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { KivRise, Pressable } from '../../core/anim';
 import { apiProvider } from '../../core/api';
 import { showSnack, useShown } from '../../core/overlays';
+import { usePressGuard } from '../../core/pressGuard';
 import { accentOrange, ink, inter, oswald, surfaceColor } from '../../core/theme';
 import { KeyboardLift } from '../../core/keyboardLift';
 import { nav } from '../../router/nav';
@@ -25,11 +26,12 @@ export function RegisterScreen() {
   const [phone, setPhone] = useState('');
   const [busy, setBusy] = useState(false);
   const shown = useShown();
+  const sendGuard = usePressGuard();
 
   const _nameValid = name.trim().length >= 2;
   const _emailValid = _emailPattern.test(email.trim());
 
-  const _sendCode = async () => {
+  const _request = async () => {
     const address = email.trim();
     const digits = phone.trim();
     setBusy(true);
@@ -49,6 +51,7 @@ export function RegisterScreen() {
       });
     }
   };
+  const _sendCode = () => sendGuard.run(_request);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="screen-/register">

@@ -727,6 +727,22 @@ describe('confirm', () => {
     expect(screen.getByText('Step 4 of 4 · Review')).toBeOnTheScreen();
   });
 
+  it('two taps in one go, before the button shows "Sending…", send one booking', async () => {
+    let succeed!: (b: Booking) => void;
+    api.createBooking.mockImplementationOnce(() => new Promise((resolve) => (succeed = resolve)));
+    await showWith({ vehicle: sedan, package: express, scheduledAt: slot });
+    await nextTo(4);
+    const { onClick } = screen.getByTestId('booking-confirm').props as { onClick: (event: object) => void };
+    await act(async () => {
+      onClick({});
+      onClick({});
+    });
+    expect(api.createBooking).toHaveBeenCalledTimes(1);
+    await act(async () => succeed(confirmedBooking()));
+    expect(await screen.findByText('Booking Confirmed')).toBeOnTheScreen();
+    expect(currentSnackText()).toBeNull();
+  });
+
   it('Back while sending goes to step 3, and the done view still follows', async () => {
     let succeed!: (b: Booking) => void;
     api.createBooking.mockImplementationOnce(() => new Promise((resolve) => (succeed = resolve)));

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +7,8 @@ import { KivRise } from '../../core/anim';
 import { apiProvider } from '../../core/api';
 import { pesos } from '../../core/money';
 import { showSnack, useShown } from '../../core/overlays';
-import { activeBookingProvider, invalidateProviders, rewardsProvider } from '../../core/providers';
+import { usePressGuard } from '../../core/pressGuard';
+import { activeBookingProvider, reloadProviders, rewardsProvider } from '../../core/providers';
 import { accentOrange, ink, inter, oswald } from '../../core/theme';
 import { type Booking } from '../../models/models';
 import { nav } from '../../router/nav';
@@ -40,13 +41,12 @@ export function BookingFlowScreen() {
   const [step, setStep] = useState(1);
   const [sending, setSending] = useState(false);
   const [confirmed, setConfirmed] = useState<Booking | null>(null);
-  const sendingNow = useRef(false);
+  // Two taps before the button shows "Sending…" must not send two bookings.
+  const confirmGuard = usePressGuard();
   const shown = useShown();
 
-  const _confirm = async () => {
-    if (sendingNow.current) return;
+  const _send = async () => {
     const current = bookingDraftProvider.read();
-    sendingNow.current = true;
     setSending(true);
     try {
       const { vehicle, package: chosen, scheduledAt, crew, reward } = current;
@@ -61,16 +61,19 @@ export function BookingFlowScreen() {
         addOnIds: current.addOns.map((addOn) => addOn.id),
       });
       // A spent voucher must not be offered again: the held rewards reload with the active booking.
-      if (reward !== null) invalidateProviders(activeBookingProvider, rewardsProvider);
-      else invalidateProviders(activeBookingProvider);
+      const reload =
+        reward !== null
+          ? reloadProviders(activeBookingProvider, rewardsProvider)
+          : reloadProviders(activeBookingProvider);
       if (shown()) setConfirmed(booking);
+      await reload;
     } catch {
       if (shown()) showSnack('Booking failed — please try again.', { duration: 4000 });
     } finally {
-      sendingNow.current = false;
       if (shown()) setSending(false);
     }
   };
+  const _confirm = () => confirmGuard.run(_send);
 
   const back = () => {
     if (step > 1) {

@@ -8,7 +8,8 @@ import { apiProvider } from '../../core/api';
 import { isJsonObject, type JsonValue } from '../../core/json';
 import { darkCardGradient, leftToRight, warmGradient } from '../../core/looks';
 import { showSnack, useShown } from '../../core/overlays';
-import { engagementProvider, invalidateProviders, useProviderState } from '../../core/providers';
+import { usePressGuard } from '../../core/pressGuard';
+import { engagementProvider, reloadProviders, useProviderState } from '../../core/providers';
 import {
   accentGradient,
   accentOrange,
@@ -35,6 +36,8 @@ export function MembershipScreen() {
   const shown = useShown();
   const map = engagement.value;
   const currentName = _currentPlanName(map);
+  // Held until the reloaded map shows the plan as requested, when its button no longer takes taps.
+  const requestGuard = usePressGuard();
 
   const request = async (id: JsonValue | undefined) => {
     const planId = _requestId(id);
@@ -45,8 +48,9 @@ export function MembershipScreen() {
       if (shown()) showSnack('Membership request could not be saved');
       return;
     }
-    invalidateProviders(engagementProvider);
+    const reload = reloadProviders(engagementProvider);
     if (shown()) showSnack('Membership request received');
+    await reload;
   };
 
   return (
@@ -73,7 +77,7 @@ export function MembershipScreen() {
               current={card.current}
               dark={card.dark}
               button={card.button}
-              onTap={card.requestable ? () => void request(card.id) : undefined}
+              onTap={card.requestable ? () => void requestGuard.run(() => request(card.id)) : undefined}
               testID={`plan-${index}`}
             />
           );

@@ -10,7 +10,8 @@ import { spinStanding } from '../../core/gamification';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { leftToRight, orangeGlow, warmGradient } from '../../core/looks';
 import { showSnack, useShown } from '../../core/overlays';
-import { engagementProvider, invalidateProviders, rewardsProvider, useProviderState } from '../../core/providers';
+import { usePressGuard } from '../../core/pressGuard';
+import { engagementProvider, reloadProviders, rewardsProvider, useProviderState } from '../../core/providers';
 import {
   accentGradient,
   accentOrange,
@@ -57,8 +58,9 @@ export function SpinScreen() {
   const shown = useShown();
   const [spinning, setSpinning] = useState(false);
   const [wonLabel, setWonLabel] = useState<string | null>(null);
-  // Two taps before a new render must not send two requests: the guard reads these, not the state.
-  const spinningRef = useRef(false);
+  // Two taps before a new render must not send two requests: the guard is held for the whole turn and the
+  // reload after it, and a prize once won is read from the ref, not the state.
+  const spinGuard = usePressGuard();
   const wonRef = useRef<string | null>(null);
   const [turn] = useState(() => new Animated.Value(0));
   const [rotation] = useState(() =>
@@ -101,10 +103,9 @@ export function SpinScreen() {
       endTurn.current = finish;
     });
 
-  const spin = async () => {
+  const _turnOnce = async () => {
     const standing = spinStanding(engagementProvider.peek().value);
-    if (spinningRef.current || standing.spinsAvailable <= 0 || wonRef.current !== null) return;
-    spinningRef.current = true;
+    if (standing.spinsAvailable <= 0 || wonRef.current !== null) return;
     setSpinning(true);
     const request: Promise<_SpinReply> = apiProvider
       .get()
@@ -116,9 +117,10 @@ export function SpinScreen() {
     await runTurn();
     const result = await request;
     let failure: unknown = null;
+    let reload: Promise<void> | null = null;
     if (result.ok) {
       // The spin was spent and its voucher granted: reload both, even when the screen has gone meanwhile.
-      invalidateProviders(engagementProvider, rewardsProvider);
+      reload = reloadProviders(engagementProvider, rewardsProvider);
       try {
         const label = _prizeLabel(result.reply);
         if (label !== undefined) {
@@ -131,11 +133,14 @@ export function SpinScreen() {
     } else {
       failure = result.error;
     }
-    spinningRef.current = false;
-    if (!shown()) return;
-    if (failure !== null) showSnack(`Spin unavailable: ${String(failure)}`);
-    setSpinning(false);
+    if (shown()) {
+      if (failure !== null) showSnack(`Spin unavailable: ${String(failure)}`);
+      setSpinning(false);
+    }
+    // Until the spin count has reloaded, a tap would spend a spin the back-end no longer holds.
+    if (reload !== null) await reload;
   };
+  const spin = () => spinGuard.run(_turnOnce);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="screen-/spin">

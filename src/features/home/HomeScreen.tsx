@@ -9,12 +9,14 @@ import { apiProvider } from '../../core/api';
 import { AsyncRefreshNotice } from '../../core/asyncError';
 import { isJsonObject } from '../../core/json';
 import { showSnack, useShown } from '../../core/overlays';
+import { pressSettleMs, usePressGuard } from '../../core/pressGuard';
 import {
   activeBookingProvider,
   engagementProvider,
   invalidateProviders,
   meProvider,
   notificationsProvider,
+  reloadProviders,
   rewardsProvider,
   useProviderState,
   vehiclesProvider,
@@ -65,16 +67,22 @@ async function _checkPromotion(shown: () => boolean): Promise<void> {
   await showPromoModal(PromoCampaign.fromJson(promo));
 }
 
-/** Claims the full stamp card's reward; tells the outcome in a snack bar while home is shown. */
-async function _claimStamps(shown: () => boolean): Promise<void> {
+/**
+ * Claims the full stamp card's reward; tells the outcome in a snack bar while home is shown. Resolves true
+ * when the reward was granted, once the user and the vouchers have reloaded (the card then shows its new
+ * count).
+ */
+async function _claimStamps(shown: () => boolean): Promise<boolean> {
   try {
     await apiProvider.get().claimStampReward();
   } catch {
     if (shown()) showSnack(STAMP_REFUSED, { duration: 4000 });
-    return;
+    return false;
   }
-  invalidateProviders(meProvider, rewardsProvider);
+  const reload = reloadProviders(meProvider, rewardsProvider);
   if (shown()) showSnack(STAMP_CLAIMED, { duration: 4000 });
+  await reload;
+  return true;
 }
 
 export function HomeScreen() {
@@ -83,6 +91,8 @@ export function HomeScreen() {
   const active = useProviderState(activeBookingProvider);
   const engagement = useProviderState(engagementProvider);
   const vehicles = useProviderState(vehiclesProvider);
+  // A claim spends the card's stamps: a second tap is the same claim landing late, not a claim of its own.
+  const claimGuard = usePressGuard(pressSettleMs);
 
   useEffect(() => {
     if (!shown() || promoShownProvider.read()) return;
@@ -125,7 +135,10 @@ export function HomeScreen() {
           <_MemberCard profile={profile} />
         </KivRise>
         {booking && booking.isLive ? <_InServiceSection booking={booking} /> : null}
-        <_StampSection stamps={profile?.stampCount ?? 0} onClaim={() => void _claimStamps(shown)} />
+        <_StampSection
+          stamps={profile?.stampCount ?? 0}
+          onClaim={() => void claimGuard.run(() => _claimStamps(shown), (claimed) => claimed)}
+        />
         <_PointsSection points={profile?.pointsBalance ?? 0} />
         <_StreakSpinRow spinsAvailable={spinStanding(engagement.value).spinsAvailable} />
         <_RowCard title={garage.title} subtitle={garage.subtitle} onTap={() => nav.go('/history')} />

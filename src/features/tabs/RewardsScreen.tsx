@@ -9,10 +9,12 @@ import { AsyncErrorRetry, AsyncRefreshNotice } from '../../core/asyncError';
 import { spinStanding, vipProgress } from '../../core/gamification';
 import { leftToRight, orangeGlow, warmGradient } from '../../core/looks';
 import { showSnack, useShown } from '../../core/overlays';
+import { pressSettleMs, usePressGuard } from '../../core/pressGuard';
 import {
   engagementProvider,
   invalidateProviders,
   meProvider,
+  reloadProviders,
   rewardCatalogProvider,
   rewardsProvider,
   useProviderState,
@@ -39,25 +41,30 @@ export function RewardsScreen() {
   const catalog = useProviderState(rewardCatalogProvider);
   const engagement = useProviderState(engagementProvider);
   const shown = useShown();
+  // Each redeem spends points and stores a voucher: one press, one voucher, however fast the next tap comes.
+  const redeemGuard = usePressGuard(pressSettleMs);
 
   if (me.status === 'loading' && !me.hasValue) return <_RewardsSkeleton />;
 
   const points = me.value?.customer?.pointsBalance ?? 0;
   const spins = spinStanding(engagement.value).spinsAvailable;
 
-  const redeem = async (reward: Reward) => {
+  /** Redeems one reward; true when the back-end granted it (the points and vouchers have then reloaded). */
+  const redeem = async (reward: Reward): Promise<boolean> => {
     if (points < _cost(reward)) {
       showSnack(`You need more points for ${reward.label}`);
-      return;
+      return false;
     }
     try {
       await apiProvider.get().redeemReward(reward.id);
     } catch {
       if (shown()) showSnack('This reward could not be redeemed.');
-      return;
+      return false;
     }
-    invalidateProviders(meProvider, rewardsProvider, rewardCatalogProvider);
+    const reload = reloadProviders(meProvider, rewardsProvider, rewardCatalogProvider);
     if (shown()) showSnack(`${reward.label} added to My Vouchers`);
+    await reload;
+    return true;
   };
 
   const share = async () => {
@@ -102,7 +109,7 @@ export function RewardsScreen() {
                   label={reward.label}
                   cost={_costLine(reward, affordable)}
                   affordable={affordable}
-                  onTap={() => void redeem(reward)}
+                  onTap={() => void redeemGuard.run(() => redeem(reward), (granted) => granted)}
                   testID={`redeem-${reward.id}`}
                 />
               );

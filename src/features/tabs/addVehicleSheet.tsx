@@ -7,6 +7,7 @@ import { Pressable } from '../../core/anim';
 import { apiProvider, isKivHttpError, type NewVehicle } from '../../core/api';
 import { isJsonObject } from '../../core/json';
 import { type CloseWith, openSheet, showSnack, useShown } from '../../core/overlays';
+import { usePressGuard } from '../../core/pressGuard';
 import { invalidateProviders, vehiclesProvider } from '../../core/providers';
 import { accentOrange, ink, inkColor, inter, oswald, surfaceColor, white } from '../../core/theme';
 import { KivFilledButton, KivTextInput, WordBreak } from '../../core/widgets';
@@ -147,6 +148,7 @@ const _AddVehicleSheet = function AddVehicleSheet({ close, isOpen }: _SheetProps
   const [fieldErrors, setFieldErrors] = useState<_FieldErrors>({});
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const saveGuard = usePressGuard();
 
   const sheetHeight = Math.max(
     0,
@@ -163,8 +165,7 @@ const _AddVehicleSheet = function AddVehicleSheet({ close, isOpen }: _SheetProps
     if (chosen !== 'motorcycle') setTexts((t) => ({ ...t, engineCc: '' }));
   };
 
-  const submit = async () => {
-    if (saving) return;
+  const _save = async () => {
     const found = _validate(texts, type);
     setFieldErrors(found);
     if (Object.keys(found).length > 0) return;
@@ -188,6 +189,7 @@ const _AddVehicleSheet = function AddVehicleSheet({ close, isOpen }: _SheetProps
       if (shown()) setSaving(false);
     }
   };
+  const submit = () => saveGuard.run(_save);
 
   const typeLabel = vehicleTypes.find(([key]) => key === type)?.[1] ?? type;
 

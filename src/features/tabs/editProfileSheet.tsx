@@ -5,6 +5,7 @@ import { HelperText, Text } from 'react-native-paper';
 import { apiProvider, isKivHttpError } from '../../core/api';
 import { isJsonObject, stringifyJson } from '../../core/json';
 import { type CloseWith, openSheet, showSnack } from '../../core/overlays';
+import { usePressGuard } from '../../core/pressGuard';
 import { invalidateProviders, meProvider } from '../../core/providers';
 import { oswald, white } from '../../core/theme';
 import { KivFilledButton, KivTextInput } from '../../core/widgets';
@@ -66,9 +67,9 @@ const _EditProfileSheet = function EditProfileSheet({ user, close, isOpen }: _Ed
   const [nameError, setNameError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const saveGuard = usePressGuard();
 
-  const save = async () => {
-    if (saving) return;
+  const _save = async () => {
     if (name.trim() === '') {
       setNameError('Name is required');
       return;
@@ -86,6 +87,7 @@ const _EditProfileSheet = function EditProfileSheet({ user, close, isOpen }: _Ed
       if (isOpen()) setSaving(false);
     }
   };
+  const save = () => saveGuard.run(_save);
 
   return (
     <View style={styles.sheet}>
