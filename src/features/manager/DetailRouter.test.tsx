@@ -100,12 +100,12 @@ describe('quality control', () => {
     async (button, title, message, result) => {
       await mount(reply(vios, city));
       await openQc();
-      expect(screen.getByText('Toyota Vios · ready for manager review')).toBeOnTheScreen();
+      expect(screen.getByText('Toyota Vios · ready for manager review · #KIV-1')).toBeOnTheScreen();
       expect(screen.getByTestId('qc-vehicle')).toHaveTextContent('Toyota Vios');
       expect(screen.getByTestId('qc-line')).toHaveTextContent('Bay 1 · Package 1 · Team 1');
 
       await poll(reply(city, vios));
-      expect(screen.getByText('Toyota Vios · ready for manager review')).toBeOnTheScreen();
+      expect(screen.getByText('Toyota Vios · ready for manager review · #KIV-1')).toBeOnTheScreen();
       await act(async () => fireEvent.press(screen.getByLabelText(button)));
       expect(submitQc).toHaveBeenCalledTimes(1);
       expect(submitQc.mock.calls[0].slice(0, 2)).toEqual([51, result === 'pass']);
@@ -117,7 +117,7 @@ describe('quality control', () => {
   test('a QC booking without bay, package or team reads "—" for each', async () => {
     await mount(reply({ id: 3, code: 'KIV-3', status: 'qc', job: { id: 9 } }));
     await openQc();
-    expect(screen.getByText('Vehicle on file · ready for manager review')).toBeOnTheScreen();
+    expect(screen.getByText('Vehicle on file · ready for manager review · #KIV-3')).toBeOnTheScreen();
     expect(screen.getByTestId('qc-line')).toHaveTextContent('— · — · —');
   });
 

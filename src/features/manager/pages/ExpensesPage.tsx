@@ -8,6 +8,7 @@ import { KeyboardLift } from '../../../core/keyboardLift';
 import type { JsonObject } from '../../../core/json';
 import { minusPesos, pesos } from '../../../core/money';
 import { useShown } from '../../../core/overlays';
+import { usePressGuard } from '../../../core/pressGuard';
 import {
   accentOrange,
   accentOrangeDeep,
@@ -76,6 +77,8 @@ export const _ExpensesPage = function ExpensesPage({
   const [amount, setAmount] = useState('');
 
   const figure = (key: string) => _whole(financial, key);
+  // "Saving…" is the button's look; a press that lands before it shows is ignored here.
+  const press = usePressGuard();
 
   const save = async () => {
     const cents = _amountCents(amount);
@@ -177,7 +180,7 @@ export const _ExpensesPage = function ExpensesPage({
                   compact
                   label={saveLabel}
                   enabled={receiptAttached && !saving}
-                  onTap={() => void save()}
+                  onTap={() => void press.run(save)}
                   testID="expense-save"
                 />
               </View>

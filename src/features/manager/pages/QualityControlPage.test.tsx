@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import type { JsonObject } from '../../../core/json';
+import type { _SaveTarget } from '../state/targets';
 import { _BayDetailPage } from './BayDetailPage';
 import { _QualityControlPage } from './QualityControlPage';
 
@@ -40,6 +42,27 @@ test.each<[string, boolean, string, string]>([
     expect(onBack).toHaveBeenCalledTimes(1);
   },
 );
+
+const fortuner = (code?: string): _SaveTarget => ({
+  id: 55,
+  booking: {
+    ...(code === undefined ? {} : { code }),
+    vehicle: { make: 'Toyota', model: 'Fortuner' },
+  } as JsonObject,
+});
+
+test.each<[string, _SaveTarget | undefined, string]>([
+  ['without a target: the sample car alone', undefined, 'Toyota Fortuner · ready for manager review'],
+  [
+    'with a target: its car, then its code',
+    fortuner('KIV-1042'),
+    'Toyota Fortuner · ready for manager review · #KIV-1042',
+  ],
+  ['a target without a code: "—"', fortuner(), 'Toyota Fortuner · ready for manager review · #—'],
+])('the subtitle %s', async (_name, target, subtitle) => {
+  await wrap(<_QualityControlPage onBack={jest.fn()} target={target} saveQc={jest.fn(async () => true)} />);
+  expect(screen.getByText(subtitle)).toBeTruthy();
+});
 
 test('a save that reports false keeps the checklist and both buttons; each tap starts its own save', async () => {
   const { saveQc } = await openQc(false);

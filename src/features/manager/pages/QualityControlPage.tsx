@@ -22,9 +22,10 @@ import { _vehicleLabel } from '../texts';
 
 /*
  * The quality-control review of a finished job and the manager's verdict. The page names the car it saves
- * for (its target, taken when it opened): its vehicle, bay, package and team; the checklist and photos are
- * sample content. Without a target it reads as the sample car, and the save refuses. The result view shows
- * only after a save that reported success.
+ * for (its target, taken when it opened): its vehicle, bay, package and team, and its booking's code, so that
+ * two cars of one model in QC read apart; the checklist and photos are sample content. Without a target it
+ * reads as the sample car, and the save refuses. The result view shows only after a save that reported
+ * success; pass and return share the screen's QC guard, so only one verdict is sent.
  */
 
 type _Result = 'passed' | 'returned';
@@ -39,6 +40,12 @@ const _checklist: readonly (readonly [string, boolean])[] = [
 ];
 
 const _angles = ['FRONT', 'REAR', 'INT', 'WHEEL'] as const;
+
+/** The header's subtitle: the car, then (with a target) its booking's code, read as the intake reads it. */
+export function _qcSubtitle(target: _SaveTarget | undefined): string {
+  const line = `${_qcCar(target).vehicle} · ready for manager review`;
+  return target === undefined ? line : `${line} · #${_text(target.booking, 'code')}`;
+}
 
 /** The car the page names: the target's, read with the side's fallbacks, or the sample's without one. */
 export function _qcCar(target: _SaveTarget | undefined): {
@@ -74,7 +81,7 @@ export const _QualityControlPage = function QualityControlPage({
 }: _QualityControlPageProps) {
   const car = _qcCar(target);
   const [result, setResult] = useState<_Result | undefined>(undefined);
-  // No guard: each tap starts its own save.
+  // A press while a verdict is being saved gives false from the shared guard and changes nothing.
   const verdict = (pass: boolean) => {
     void saveQc(pass).then((saved) => {
       if (saved) setResult(pass ? 'passed' : 'returned');
@@ -82,11 +89,7 @@ export const _QualityControlPage = function QualityControlPage({
   };
   return (
     <ScrollView contentContainerStyle={styles.page} testID="manager-qc">
-      <_DetailHeader
-        title="Quality Control"
-        subtitle={`${car.vehicle} · ready for manager review`}
-        onBack={onBack}
-      />
+      <_DetailHeader title="Quality Control" subtitle={_qcSubtitle(target)} onBack={onBack} />
       {result === undefined ? (
         <>
           <View style={styles.card}>

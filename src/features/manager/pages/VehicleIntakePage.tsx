@@ -65,7 +65,8 @@ export const _VehicleIntakePage = function VehicleIntakePage({
     else setState(_previousStep);
   }, [onBack]);
 
-  // No busy flag: every press starts another save, and only a save that succeeds ends the intake.
+  // No busy flag: a press while a save runs is ignored by the screen's assessment guard (it gives false),
+  // and only a save that succeeds ends the intake.
   const complete = useCallback(async () => {
     const saved = await onSave(_assessmentPayload(latest.current.damagePoints));
     if (saved) setState((s) => ({ ...s, completed: true }));

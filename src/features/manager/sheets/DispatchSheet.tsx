@@ -81,8 +81,7 @@ const _DispatchSheet = function DispatchSheet({
   const state = useSheetPort(() => close(), isOpen);
   const hasWarnings = checks.warnings.length > 0;
   const choice = { dispatching: state.busy, selectedBayId, hasWarnings, confirmed };
-  const confirm = () =>
-    void _confirmDispatch(store, booking, { ...choice, dispatching: state.running() }, state.port);
+  const confirm = () => void _confirmDispatch(store, booking, choice, state.port);
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -1,26 +1,19 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useShown } from '../../../core/overlays';
 import type { _SheetPort, _SheetStatus } from '../state/actionKit';
 
 /**
- * A sheet's status and the port its action reports through. `running()` reads the busy flag as the action
- * last set it, so a second tap that comes before the next redraw sees the request already running.
+ * A sheet's status and the port its action reports through. The busy flag is the primary button's look;
+ * a second tap that comes before the next redraw is ignored by the action's press guard.
  */
-export function useSheetPort(
-  close: () => void,
-  isOpen: () => boolean,
-): _SheetStatus & { running: () => boolean; port: _SheetPort } {
+export function useSheetPort(close: () => void, isOpen: () => boolean): _SheetStatus & { port: _SheetPort } {
   const mounted = useShown();
   const [status, setStatus] = useState<_SheetStatus>({ busy: false, error: undefined });
-  const running = useRef(false);
   const port: _SheetPort = {
     isShown: () => mounted() && isOpen(),
     close,
-    update: (change) => {
-      running.current = change.busy;
-      setStatus(change);
-    },
+    update: setStatus,
   };
-  return { ...status, running: () => running.current, port };
+  return { ...status, port };
 }

@@ -10,17 +10,20 @@ export const CHECK_IN_FAILED = 'Could not check the vehicle in';
 
 /**
  * Tells the back-end the vehicle is on site, then reloads the dashboard visibly. The footer reads
- * "Syncing with Velquor…" throughout; a failure leaves its text there until the next successful load.
+ * "Syncing with Velquor…" throughout; a failure leaves its text there until the next successful load. A
+ * press while a check-in and its reload run is ignored: it sends nothing and changes nothing on the screen.
  */
 export async function _markArrived(store: _ManagerStore, booking: JsonObject): Promise<void> {
-  store.set({ syncing: true, notice: undefined });
-  let arrived = false;
-  try {
-    await store.api().markBookingArrived(_bookingId(booking));
-    arrived = true;
-  } catch (error) {
-    store.set({ notice: kivErrorMessage(error, CHECK_IN_FAILED) });
-  }
-  if (arrived) await _loadDashboard(store);
-  store.set({ syncing: false });
+  await store.presses.checkIn.run(async () => {
+    store.set({ syncing: true, notice: undefined });
+    let arrived = false;
+    try {
+      await store.api().markBookingArrived(_bookingId(booking));
+      arrived = true;
+    } catch (error) {
+      store.set({ notice: kivErrorMessage(error, CHECK_IN_FAILED) });
+    }
+    if (arrived) await _loadDashboard(store);
+    store.set({ syncing: false });
+  });
 }

@@ -15,9 +15,19 @@ export function _signatureUrl(bookingId: number): string {
 /**
  * Posts the intake's damage points, unchanged, with the intake's booking (`bookingId`, taken when the page
  * opened) and the signature reference, then reloads the dashboard visibly; true once both are done. Without
- * a booking to assess nothing is sent. A refusal of any kind shows one fixed text in the footer.
+ * a booking to assess nothing is sent. A refusal of any kind shows one fixed text in the footer. A press
+ * while a save and its reload run is ignored and gives false, with no notice.
  */
 export async function _saveAssessment(
+  store: _ManagerStore,
+  bookingId: number | undefined,
+  damages: JsonObject[],
+): Promise<boolean> {
+  const press = await store.presses.assessment.run(() => _sendAssessment(store, bookingId, damages));
+  return press.ran && press.value;
+}
+
+async function _sendAssessment(
   store: _ManagerStore,
   bookingId: number | undefined,
   damages: JsonObject[],

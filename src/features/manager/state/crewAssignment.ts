@@ -64,24 +64,27 @@ export function _createCrewSheet(
 }
 
 /**
- * "Save to team": sends the chosen staff member, team and role. Ignored while a save runs or while no staff
- * member is chosen. On success the sheet closes, the crew tab shows its confirmation and the dashboard
- * reloads visibly; on failure the sheet's error line tells why and the choices stay.
+ * "Save to team": sends the chosen staff member, team and role. Ignored while a save and its reload run
+ * (the screen's crew guard; `saving` is the button's look) or while no staff member is chosen. On success
+ * the sheet closes, the crew tab shows its confirmation and the dashboard reloads visibly; on failure the
+ * sheet's error line tells why and the choices stay.
  */
 export async function _assignCrewMember(store: _ManagerStore, sheet: _CrewSheet): Promise<void> {
-  const { teamId, staffId, captain, saving } = sheet.fields.getState();
-  if (saving || staffId === undefined) return;
-  sheet.fields.setState({ saving: true, error: undefined });
-  try {
-    // A team without a readable id is refused by the client before anything is sent.
-    await store.api().assignCrewMember(teamId as number, staffId, captain);
-  } catch (error) {
-    if (sheet.isOpen()) {
-      sheet.fields.setState({ saving: false, error: kivErrorMessage(error, ASSIGNMENT_NOT_SAVED) });
+  await store.presses.crew.run(async () => {
+    const { teamId, staffId, captain } = sheet.fields.getState();
+    if (staffId === undefined) return;
+    sheet.fields.setState({ saving: true, error: undefined });
+    try {
+      // A team without a readable id is refused by the client before anything is sent.
+      await store.api().assignCrewMember(teamId as number, staffId, captain);
+    } catch (error) {
+      if (sheet.isOpen()) {
+        sheet.fields.setState({ saving: false, error: kivErrorMessage(error, ASSIGNMENT_NOT_SAVED) });
+      }
+      return;
     }
-    return;
-  }
-  sheet.close();
-  store.set({ crewAssigned: true });
-  await _loadDashboard(store);
+    sheet.close();
+    store.set({ crewAssigned: true });
+    await _loadDashboard(store);
+  });
 }

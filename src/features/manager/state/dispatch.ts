@@ -25,8 +25,8 @@ export function _canConfirmDispatch(choice: _DispatchChoice): boolean {
 
 /**
  * Sends the booking to the chosen bay. On success the sheet closes, the Bookings dot goes at once and a
- * visible reload starts (even when the sheet was dismissed meanwhile); on failure the sheet shows why and
- * keeps its choices.
+ * visible reload runs (even when the sheet was dismissed meanwhile); on failure the sheet shows why and
+ * keeps its choices. A press while a dispatch and its reload run is ignored.
  */
 export async function _confirmDispatch(
   store: _ManagerStore,
@@ -34,15 +34,17 @@ export async function _confirmDispatch(
   choice: _DispatchChoice,
   sheet: _SheetPort,
 ): Promise<void> {
-  if (!_canConfirmDispatch(choice) || choice.selectedBayId === undefined) return;
-  sheet.update({ busy: true, error: undefined });
-  try {
-    await store.api().assignBooking(_bookingId(booking), choice.selectedBayId);
-  } catch (error) {
-    if (sheet.isShown()) sheet.update({ busy: false, error: kivErrorMessage(error, DISPATCH_FAILED) });
-    return;
-  }
-  if (sheet.isShown()) sheet.close();
-  store.set({ dispatchedAny: true });
-  void _loadDashboard(store);
+  await store.presses.dispatch.run(async () => {
+    if (!_canConfirmDispatch(choice) || choice.selectedBayId === undefined) return;
+    sheet.update({ busy: true, error: undefined });
+    try {
+      await store.api().assignBooking(_bookingId(booking), choice.selectedBayId);
+    } catch (error) {
+      if (sheet.isShown()) sheet.update({ busy: false, error: kivErrorMessage(error, DISPATCH_FAILED) });
+      return;
+    }
+    if (sheet.isShown()) sheet.close();
+    store.set({ dispatchedAny: true });
+    await _loadDashboard(store);
+  });
 }

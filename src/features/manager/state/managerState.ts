@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 import { NewWorkWatcher } from '../../../core/alerts';
 import { apiProvider, type KivApi } from '../../../core/api';
 import type { JsonObject } from '../../../core/json';
+import { PressGuard } from '../../../core/pressGuard';
 import { _noItems, _noMap } from '../readers';
 
 /*
@@ -17,6 +18,9 @@ import { _noItems, _noMap } from '../readers';
  * - every other action (check-in, dispatch, bays, crew assignment, quality control, assessment, expense)
  *   lives in a file of its own in this folder, as a function taking the store first
  *   (`_markArrived(store, booking)`), reading `store.get()` and changing it through `store.set`;
+ * - each write press of the screen goes through its guard in `presses` (made with the store, so it lives as
+ *   long as the screen), held until the call and the reload it starts have ended; only the expense save,
+ *   whose form and checks are the expenses page's own, has its guard in that page;
  * - pages live in `../pages/`, one file each, and take values and callbacks from `ManagerApp` and
  *   `DetailRouter`; sheets live in `../sheets/` and are handed the store itself, since the sheet host
  *   sits outside the manager screen and draws a sheet's content once (read fields with
@@ -100,6 +104,36 @@ export function _initialManagerState(): _ManagerAppState {
   };
 }
 
+/**
+ * The guards of the manager's write presses, one per control: while a press's call and the reload it starts
+ * run, further presses of that control are ignored and show nothing.
+ */
+export type _ManagerPresses = {
+  /** "Vehicle here" of the awaiting card. */
+  readonly checkIn: PressGuard;
+  /** "Confirm dispatch" of the dispatch sheet. */
+  readonly dispatch: PressGuard;
+  /** "Add bay" of the add-bay sheet. */
+  readonly addBay: PressGuard;
+  /** "Save to team" of the crew-assignment sheet. */
+  readonly crew: PressGuard;
+  /** Pass and return of the quality-control page, which share it: one verdict is sent. */
+  readonly qc: PressGuard;
+  /** "Complete Intake & Dispatch" of the intake. */
+  readonly assessment: PressGuard;
+};
+
+function _managerPresses(): _ManagerPresses {
+  return {
+    checkIn: new PressGuard(),
+    dispatch: new PressGuard(),
+    addBay: new PressGuard(),
+    crew: new PressGuard(),
+    qc: new PressGuard(),
+    assessment: new PressGuard(),
+  };
+}
+
 export type _ManagerChange =
   Partial<_ManagerAppState> | ((state: _ManagerAppState) => Partial<_ManagerAppState>);
 
@@ -112,6 +146,8 @@ export type _ManagerStore = {
   readonly state: StoreApi<_ManagerAppState>;
   /** The API client, read at the moment of each call. */
   api(): KivApi;
+  /** The guards of the write presses. */
+  readonly presses: _ManagerPresses;
   /** Whether the manager screen is still shown. */
   isShown(): boolean;
   /** The new-work watcher, made on first use; it announces through `announce`. */
@@ -142,6 +178,7 @@ export function createManagerStore(options: _ManagerStoreOptions = {}): _Manager
     },
     state,
     api,
+    presses: _managerPresses(),
     isShown: () => shown,
     watcher() {
       watcher ??= new NewWorkWatcher((text) => store.announce(text));

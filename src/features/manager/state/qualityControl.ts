@@ -11,14 +11,19 @@ export const QC_RETURN_NOTE = 'Finish returned for correction';
 /**
  * Posts "pass" (alone) or "fail" with the return note for the page's QC job (`jobId`, taken when the page
  * opened), then reloads the dashboard visibly; true once both are done. Without a job nothing is sent. A
- * refusal of any kind shows one fixed text in the footer. There is no in-flight guard: each tap starts its
- * own save.
+ * refusal of any kind shows one fixed text in the footer. Pass and return share one guard: a press of
+ * either while a verdict and its reload run is ignored and gives false, with no notice.
  */
 export async function _saveQc(
   store: _ManagerStore,
   jobId: number | undefined,
   pass: boolean,
 ): Promise<boolean> {
+  const press = await store.presses.qc.run(() => _sendQc(store, jobId, pass));
+  return press.ran && press.value;
+}
+
+async function _sendQc(store: _ManagerStore, jobId: number | undefined, pass: boolean): Promise<boolean> {
   if (jobId === undefined) {
     store.set({ notice: NO_QC_JOB });
     return false;
