@@ -5,6 +5,7 @@ import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 
 import type { KivApi } from '../../core/api';
 import { type CloseWith, useShown } from '../../core/overlays';
+import { usePressGuard } from '../../core/pressGuard';
 import { accentOrange, ink, inkColor, inter, oswald, white } from '../../core/theme';
 import { KivFilledButton, KivTextInput, WordBreak } from '../../core/widgets';
 import { adminRed, _tint } from './components';
@@ -27,24 +28,27 @@ export const _AdminCreateSheet = function AdminCreateSheet({ kind, api, close }:
   const [roleOpen, setRoleOpen] = useState(false);
   const [isSaving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string | undefined>(undefined);
+  const saveGuard = usePressGuard();
 
   const edit = (i: number) => (text: string) => setEntries((all) => all.map((e, j) => (j === i ? text : e)));
 
-  const _save = async () => {
-    const errors = specs.map((spec, i) => _requiredError(spec, entries[i]));
-    setFieldErrors(errors);
-    if (errors.some((e) => e !== null)) return;
-    setSaving(true);
-    setSaveError(undefined);
-    try {
-      await _send(api, kind, entries, staffRole);
-      if (shown()) close(true);
-    } catch {
-      if (shown()) setSaveError(CREATE_FAILED_TEXT);
-    } finally {
-      if (shown()) setSaving(false);
-    }
-  };
+  /** One create request per tap: taps while it runs (before the button shows it is busy) are that tap. */
+  const _save = () =>
+    saveGuard.run(async () => {
+      const errors = specs.map((spec, i) => _requiredError(spec, entries[i]));
+      setFieldErrors(errors);
+      if (errors.some((e) => e !== null)) return;
+      setSaving(true);
+      setSaveError(undefined);
+      try {
+        await _send(api, kind, entries, staffRole);
+        if (shown()) close(true);
+      } catch {
+        if (shown()) setSaveError(CREATE_FAILED_TEXT);
+      } finally {
+        if (shown()) setSaving(false);
+      }
+    });
 
   const roleLabel = _staffRoles.find((r) => r.value === staffRole)?.label ?? staffRole;
 

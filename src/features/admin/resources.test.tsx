@@ -307,3 +307,36 @@ test('a refused creation keeps the entries and one error line; the next try clea
   await act(async () => again.resolve({ id: 1 }));
   expect(close).toHaveBeenCalledWith(true);
 });
+
+describe('"Create and publish" pressed twice', () => {
+  test.each<[string, string, 'createAdminVoucher' | 'createAdminCampaign', Record<string, string>, 'works' | 'fails']>([
+    [
+      'a voucher that is created',
+      'vouchers',
+      'createAdminVoucher',
+      { 'Voucher code': 'rain20', 'Customer-facing label': 'Rain 20', 'Discount percent': '20' },
+      'works',
+    ],
+    ['a campaign that is refused', 'campaigns', 'createAdminCampaign', { 'Campaign title': 'Rainy days', 'Message body': 'Half off' }, 'fails'],
+  ])('%s: two presses send one request; a press after it has ended sends again', async (_n, kind, call, entries, ends) => {
+    const close = await sheet(kind);
+    await type(entries);
+    const request = held<unknown>();
+    api[call].mockReturnValueOnce(request.promise);
+    // Two presses that land before the sheet draws its busy button.
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('admin-create-save'));
+      await fireEvent.press(screen.getByTestId('admin-create-save'));
+    });
+    expect(api[call]).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('admin-create-busy')).toBeTruthy();
+    await act(async () =>
+      ends === 'works' ? request.resolve({ id: 1 }) : request.reject(new KivHttpError('connectionError')),
+    );
+    await flush();
+    expect(close.mock.calls).toEqual(ends === 'works' ? [[true]] : []);
+    expect(screen.queryByTestId('admin-create-error') !== null).toBe(ends === 'fails');
+    await save();
+    expect(api[call]).toHaveBeenCalledTimes(2);
+  });
+});

@@ -86,7 +86,7 @@ function _CrewViewPage({ state }: { state: _CrewAppState }) {
           onBack={() => state.open('today')}
           onReportIssue={() => state.open('issue')}
           onToggleTask={(index) => state._toggleTask(index)}
-          onAddPhoto={() => state._addPhoto()}
+          onAddPhoto={(tile) => void state._addPhoto(tile)}
           onAdvance={() => void state._advance()}
         />
       );

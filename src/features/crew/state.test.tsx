@@ -70,7 +70,7 @@ describe('one load of the dashboard', () => {
 
   it('a reply without a job keeps the last job and changes only the crew and the lists', async () => {
     await mounted(reply());
-    state._addPhoto();
+    void state._addPhoto(2);
     await flush();
     const before = { stage: state.stage, taskDone: state.taskDone, photoCount: state.photoCount, job: state.job };
     replies.push(
@@ -345,19 +345,22 @@ describe('proof photos on a flaky connection', () => {
     const front = _held();
     const rear = _held();
     api.addJobPhoto.mockReturnValueOnce(front.promise).mockReturnValueOnce(rear.promise);
-    state._addPhoto();
-    state._addPhoto();
+    void state._addPhoto(0);
+    void state._addPhoto(1);
     expect(state.photoCount).toBe(2);
     front.reject(new KivHttpError('connectionError'));
     await flush();
     expect(state.photoCount).toBe(1);
-    state._addPhoto();
+    // The tile whose photo failed takes a tap again at once.
+    void state._addPhoto(0);
     expect(kindsSent()).toEqual(['front', 'rear', 'front']);
     rear.resolve();
     await flush();
-    state._addPhoto();
-    state._addPhoto();
-    state._addPhoto();
+    void state._addPhoto(2);
+    void state._addPhoto(3);
+    await flush();
+    jest.advanceTimersByTime(600);
+    void state._addPhoto(0);
     await flush();
     expect(kindsSent()).toEqual(['front', 'rear', 'front', 'left', 'right']);
     expect(state.photoCount).toBe(4);
@@ -374,7 +377,7 @@ describe('proof photos on a flaky connection', () => {
       reply({ job: job({ photos: [{ kind: 'left' }, { url: 'x' }, { kind: 'left' }] }) }),
     );
     expect(state.photoCount).toBe(2);
-    state._addPhoto();
+    void state._addPhoto(3);
     expect(kindsSent()).toEqual(['rear']);
   });
 
@@ -388,21 +391,21 @@ describe('proof photos on a flaky connection', () => {
     await mountedOnFakeTimers(reply());
     const left = _held();
     api.addJobPhoto.mockReturnValueOnce(left.promise);
-    state._addPhoto();
+    void state._addPhoto(2);
     replies.push(reply({ job: job({ photos }) }));
     await state._loadDashboard({ silent: true });
     expect(state.photoCount).toBe(3);
     left.reject(new KivHttpError('connectionError'));
     await flush();
     expect(state.photoCount).toBe(count);
-    state._addPhoto();
+    void state._addPhoto(count);
     expect(kindsSent()).toEqual(['left', next]);
   });
 
   it('without a token a tap adds one, up to four', async () => {
     await mountedOnFakeTimers(reply());
     _signIn(null);
-    for (let i = 0; i < 3; i++) state._addPhoto();
+    for (const tile of [2, 3, 0]) void state._addPhoto(tile);
     expect(state.photoCount).toBe(4);
     state._toggleTask(0);
     expect(state.photoCount).toBe(4);

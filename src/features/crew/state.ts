@@ -4,6 +4,7 @@ import { KivAlerts, NewWorkWatcher } from '../../core/alerts';
 import { apiProvider, heldToken, kivErrorMessage, SessionNotifier } from '../../core/api';
 import type { JsonObject } from '../../core/json';
 import { clearSnacks, showSnack } from '../../core/overlays';
+import { PressGuard, PressGuards, pressSettleMs } from '../../core/pressGuard';
 import { crewRaised } from './kit';
 import { _jobKey, _readDashboard, _readJob, _sameJson, _stageAfterLoad } from './reading';
 import {
@@ -28,8 +29,6 @@ export type _CrewView = 'today' | 'job' | 'issue' | 'earnings' | 'attendance' | 
 
 export const _pollMs = 30_000;
 export const _announceMs = 5000;
-/** How long after a move of the primary button a further tap is taken as the same tap. */
-export const _moveSettleMs = 600;
 
 /**
  * One checklist row as the back-end knows it: the flag it last recorded (the last load's, replaced by each
@@ -87,9 +86,10 @@ export class _CrewAppState {
   private _watcher: NewWorkWatcher | null = null;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
   private _shown = false;
-  private _advancing = false;
-  /** Runs for 600 ms after each move of the primary button; taps meanwhile are ignored. */
-  private _settling: ReturnType<typeof setTimeout> | null = null;
+  /** The primary button: one move per tap; taps while accept or submit runs, or just after a move, count as it. */
+  private readonly _moveGuard = new PressGuard(pressSettleMs);
+  /** One per photo tile: a second tap on the same tile while its photo is sent, or just after, is that tap. */
+  private _photoGuards = new PressGuards(pressSettleMs);
   private _rows: _RowRecord[] = Array.from({ length: _taskRowCount }, () => _rowRecord(false));
   /** The order number of the last task call or change made on the phone. */
   private _rowSeq = 0;
@@ -140,8 +140,6 @@ export class _CrewAppState {
     this._shown = false;
     if (this._pollTimer !== null) clearInterval(this._pollTimer);
     this._pollTimer = null;
-    if (this._settling !== null) clearTimeout(this._settling);
-    this._settling = null;
   }
 
   open(view: _CrewView): void {
@@ -219,31 +217,32 @@ export class _CrewAppState {
    * Moves the job on by one stage. Accept (from stage 3) and submit (from stage 5) are told to the back-end
    * first; the next stage is the one after the stage at the tap, whatever a poll set meanwhile. Taps while
    * such a call runs, within 600 ms of the last move, or at stage 4 while a tick or photo is under way are
-   * ignored.
+   * ignored; a move that failed leaves the next tap free at once.
    */
   async _advance(): Promise<void> {
-    if (this._advancing || this._settling !== null) return;
+    await this._moveGuard.run(() => this._move(), (moved) => moved);
+  }
+
+  /** One move of the primary button; whether the stage moved. */
+  private async _move(): Promise<boolean> {
     const from = this.stage;
-    if (from === 4 && this._calls > 0) return;
+    if (from === 4 && this._calls > 0) return false;
     const jobId = this.jobId;
     if (this.live && jobId !== undefined && (from === 3 || from === 5)) {
-      this._advancing = true;
       try {
         const api = apiProvider.get();
         await (from === 3 ? api.acceptJob(jobId) : api.submitJob(jobId));
       } catch {
         if (this._shown) this._set(() => (this.notice = _stepFailedText));
-        return;
-      } finally {
-        this._advancing = false;
+        return false;
       }
     }
-    if (!this._shown) return;
-    this._settling = setTimeout(() => (this._settling = null), _moveSettleMs);
+    if (!this._shown) return false;
     this._set(() => {
       if (from === 4) this.teamJobs += 1;
       this.stage = Math.min(_lastStage, from + 1);
     });
+    return true;
   }
 
   /**
@@ -276,29 +275,41 @@ export class _CrewAppState {
   }
 
   /**
-   * Takes the next proof photo (a placeholder reference) of the first angle not yet taken; an angle whose
-   * call fails is free again. Without a token or a job, the count goes up on the phone only.
+   * A tap on photo tile `tile` (0 to 3) takes the next proof photo, whichever tile it is: a placeholder
+   * reference of the first angle not yet taken; an angle whose call fails is free again. Without a token or
+   * a job, the count goes up on the phone only. A tap on a tile whose photo is still being sent, or within
+   * 600 ms after, is that photo's tap; a tap on another tile is a photo of its own.
    */
-  _addPhoto(): void {
+  async _addPhoto(tile: number): Promise<void> {
+    await this._photoGuards.get(String(tile)).run(() => this._takePhoto(), (taken) => taken);
+  }
+
+  /** Takes the next photo; whether it was taken (on the phone, or recorded by the back-end). */
+  private _takePhoto(): boolean | Promise<boolean> {
     const taken = this._takenKinds();
     const kind = _photoKinds.find((k) => !taken.has(k));
-    if (kind === undefined) return;
+    if (kind === undefined) return false;
     const jobId = this.jobId;
     if (!this.live || jobId === undefined) {
       // On the phone only: the angle counts as taken until a load says otherwise.
       this._savedKinds.add(kind);
       this._showWork();
-      return;
+      return true;
     }
     const sending = this._sendingKinds;
     sending.add(kind);
+    const call = apiProvider.get().addJobPhoto(jobId, kind, _proofPhotoUrl(jobId, kind));
     this._track(
-      apiProvider.get().addJobPhoto(jobId, kind, _proofPhotoUrl(jobId, kind)),
+      call,
       () => {
         sending.delete(kind);
         this._savedKinds.add(kind);
       },
       () => sending.delete(kind),
+    );
+    return call.then(
+      () => true,
+      () => false,
     );
   }
 
@@ -340,6 +351,7 @@ export class _CrewAppState {
     this._rows = this._rows.map(() => _rowRecord(false));
     this._sendingKinds = new Set();
     this._savedKinds = new Set();
+    this._photoGuards = new PressGuards(pressSettleMs);
   }
 
   /** The issue report's send, offered only with a token and a known job; a failure reaches the page. */
@@ -349,20 +361,26 @@ export class _CrewAppState {
     return (type: string) => apiProvider.get().reportJobIssue(jobId, type, _issuePhotoUrl(jobId, type));
   }
 
-  /** Clocks in or out, then reloads the dashboard visibly; a refusal shows in the footer. */
-  async _clockAttendance(clockIn: boolean): Promise<void> {
+  /**
+   * Clocks in or out, then reloads the dashboard visibly; a refusal shows in the footer. Tells whether the
+   * back-end made the change (the clock button takes taps just after a change as the same tap).
+   */
+  async _clockAttendance(clockIn: boolean): Promise<boolean> {
     this._set(() => {
       this.syncing = true;
       this.notice = undefined;
     });
+    let made = false;
     try {
       await apiProvider.get().updateAttendance(clockIn ? 'clock_in' : 'clock_out');
+      made = true;
       await this._loadDashboard();
     } catch (error) {
       if (this._shown) this._set(() => (this.notice = kivErrorMessage(error, _attendanceFailedText)));
     } finally {
       if (this._shown) this._set(() => (this.syncing = false));
     }
+    return made;
   }
 
   /** Clears the session; a failed clear is dropped (the crew stays signed in and may tap again). */

@@ -90,7 +90,7 @@ describe('the records and the shift', () => {
   ];
 
   it.each(cases)('%s', async (_name, records, rows, title, line, button, clockIn) => {
-    const onClock = jest.fn(async () => undefined);
+    const onClock = jest.fn(async () => true);
     await render(
       <PaperProvider>
         <_AttendancePage attendance={records.map((r) => _wire(r))} onClock={onClock} />

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../../core/json';
+import { pressSettleMs, usePressGuard } from '../../../core/pressGuard';
 import { successGreen } from '../../../core/theme';
 import {
   _box,
@@ -27,8 +28,8 @@ import { _formatTime, _onShift, _parseTime } from '../reading';
 
 export type _AttendancePageProps = {
   attendance: readonly JsonObject[];
-  /** Clocks in (true) or out, then reloads the dashboard. */
-  onClock: (clockIn: boolean) => Promise<void>;
+  /** Clocks in (true) or out, then reloads the dashboard; false when the change was not made. */
+  onClock: (clockIn: boolean) => Promise<boolean>;
 };
 
 export type _AttendanceLine = { title: string; line: string; status: 'ON DUTY' | 'COMPLETE' };
@@ -51,7 +52,7 @@ export const _leaveText = 'Leave request form opened and saved as draft';
 export const _AttendancePage = function AttendancePage({ attendance, onClock }: _AttendancePageProps) {
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const savingNow = useRef(false);
+  const clockGuard = usePressGuard(pressSettleMs);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -61,19 +62,26 @@ export const _AttendancePage = function AttendancePage({ attendance, onClock }: 
   }, []);
   const onDuty = _onShift(attendance);
 
+  /**
+   * One clock change per tap. Taps until the change and its reload have ended are that tap, and so are taps
+   * within 600 ms after a change was made: the button then offers the opposite action, which a late second
+   * tap would take. After a change that was not made, the next tap tries again at once.
+   */
   async function clock() {
-    // A ref as well as the flag: two taps in one frame see the first one's change.
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await onClock(!onDuty);
-    } catch {
-      // The crew screen shows a failed clock change in its footer.
-    } finally {
-      savingNow.current = false;
-      if (shown.current) setSaving(false);
-    }
+    await clockGuard.run(
+      async () => {
+        setSaving(true);
+        try {
+          return await onClock(!onDuty);
+        } catch {
+          // The crew screen shows a failed clock change in its footer.
+          return false;
+        } finally {
+          if (shown.current) setSaving(false);
+        }
+      },
+      (made) => made,
+    );
   }
 
   return (

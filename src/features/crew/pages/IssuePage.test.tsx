@@ -105,8 +105,8 @@ it('two taps on "Send Report" in one frame send one report', async () => {
   await tap('issue-photo');
   const send = screen.getByTestId('issue-send');
   await act(async () => {
-    fireEvent.press(send);
-    fireEvent.press(send);
+    await fireEvent.press(send);
+    await fireEvent.press(send);
   });
   await act(async () => report.resolve());
   await act(_flush);

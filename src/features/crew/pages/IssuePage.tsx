@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { KeyboardLift } from '../../../core/keyboardLift';
+import { usePressGuard } from '../../../core/pressGuard';
 import { accentOrange, accentOrangeLight, successGreen, white } from '../../../core/theme';
 import {
   _box,
@@ -61,7 +62,7 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
   const [issueType, setIssueType] = useState('damage');
   const [photoAttached, setPhotoAttached] = useState(false);
   const [sent, setSent] = useState(false);
-  const sending = useRef(false);
+  const sendGuard = usePressGuard();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -70,17 +71,15 @@ export const _IssuePage = function IssuePage({ onBack, onSend }: _IssuePageProps
     };
   }, []);
 
+  /** One report per tap: taps while it is being sent are that tap. */
   async function send() {
-    // A ref, not state: two taps in one frame see the first one's change.
-    if (sending.current) return;
-    sending.current = true;
     try {
-      if (onSend) await onSend(issueType);
-      if (shown.current) setSent(true);
+      await sendGuard.run(async () => {
+        if (onSend) await onSend(issueType);
+        if (shown.current) setSent(true);
+      });
     } catch {
       // The form stays as it was, photo attached, for another try.
-    } finally {
-      sending.current = false;
     }
   }
 

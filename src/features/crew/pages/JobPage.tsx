@@ -49,7 +49,8 @@ export type _JobPageProps = {
   onBack: () => void;
   onReportIssue: () => void;
   onToggleTask: (index: number) => void;
-  onAddPhoto: () => void;
+  /** A tap on photo tile `tile`: the next photo, whichever tile it is. */
+  onAddPhoto: (tile: number) => void;
   onAdvance: () => void;
 };
 
@@ -155,7 +156,7 @@ export function _JobPage(props: _JobPageProps) {
             index={i}
             label={label}
             taken={i < photoCount}
-            onTap={unlocked ? props.onAddPhoto : undefined}
+            onTap={unlocked ? () => props.onAddPhoto(i) : undefined}
           />
         ))}
       </View>
