@@ -10,18 +10,7 @@ export const phoneMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** A request held open until the test answers it. */
-export type Held<T> = { promise: Promise<T>; resolve(value: T): void; reject(failure: unknown): void };
-
-export function held<T>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { held, type Held } from '../../core/testing/held';
 
 /** Lets pending replies, and the microtasks and timers of 0 ms they start, run. */
 export async function flush(): Promise<void> {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { apiProvider, KivHttpError, type KivApi } from '../../core/api';
 import { parseJson, type JsonObject } from '../../core/json';
 import { openOverlayCount, resetModalsForTests, resetSnacksForTests } from '../../core/overlays';
-import { held } from '../admin/testing';
+import { held } from '../../core/testing/held';
 import { renderManagerApp } from './managerTesting';
 
 /*

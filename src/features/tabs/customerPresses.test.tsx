@@ -18,7 +18,7 @@ import { SNACK_HIDE_MS } from '../../core/overlays/snack';
 import { pressSettleMs } from '../../core/pressGuard';
 import { queryClient } from '../../core/queryClient';
 import { ApiUser, CustomerProfile, HeldReward, Reward, Vehicle } from '../../models/models';
-import { held } from '../admin/testing';
+import { held } from '../../core/testing/held';
 import { LoginScreen } from '../auth/LoginScreen';
 import { OtpCodeScreen } from '../auth/OtpScreen';
 import { RegisterScreen } from '../auth/RegisterScreen';
