@@ -12,11 +12,12 @@ export const NO_SPLASH_MS = 2000;
 let _settled: Promise<void> | null = null;
 let _settle: () => void = () => undefined;
 let _shown = false;
+let _timers: ReturnType<typeof setTimeout>[] = [];
 
 function settled(): Promise<void> {
   _settled ??= new Promise<void>((settle) => {
     _settle = settle;
-    setTimeout(settle, NO_SPLASH_MS);
+    _timers.push(setTimeout(settle, NO_SPLASH_MS));
   });
   return _settled;
 }
@@ -36,11 +37,16 @@ export function firstScreenShown(): void {
   _shown = true;
   void settled();
   const settle = _settle;
-  setTimeout(settle, FIRST_SCREEN_SETTLED_MS);
+  _timers.push(setTimeout(settle, FIRST_SCREEN_SETTLED_MS));
 }
 
-/** Test hook: the next call starts the wait afresh (on the timers in force then). */
+/**
+ * Test hook: the wait under way never ends (nothing waiting on it runs after the test), and the next call
+ * starts the wait afresh (on the timers in force then).
+ */
 export function resetFirstScreenForTests(): void {
+  for (const timer of _timers) clearTimeout(timer);
+  _timers = [];
   _settled = null;
   _settle = () => undefined;
   _shown = false;
