@@ -144,12 +144,22 @@ function _kindSegment(kind: string): string {
 export class KivApi {
   constructor(private readonly _http: KivHttpClient) {}
 
-  private async _send(method: HttpMethod, path: string, body?: _Body): Promise<HttpReply> {
-    return this._http.request(method, path, body);
+  private async _send(
+    method: HttpMethod,
+    path: string,
+    body?: _Body,
+    cancel?: AbortSignal,
+  ): Promise<HttpReply> {
+    return this._http.request(method, path, body, cancel);
   }
 
-  private async _body(method: HttpMethod, path: string, body?: _Body): Promise<JsonObject> {
-    return _object(await this._send(method, path, body), path);
+  private async _body(
+    method: HttpMethod,
+    path: string,
+    body?: _Body,
+    cancel?: AbortSignal,
+  ): Promise<JsonObject> {
+    return _object(await this._send(method, path, body, cancel), path);
   }
 
   // ---- sign-in and profile ----
@@ -232,9 +242,10 @@ export class KivApi {
     return value === undefined || value === null ? null : Booking.fromJson(value, 'booking');
   }
 
-  async booking(id: number): Promise<Booking> {
+  /** One booking; `cancel` drops the request when a newer fetch of it has taken its place. */
+  async booking(id: number, cancel?: AbortSignal): Promise<Booking> {
     return Booking.fromJson(
-      _key(await this._body('GET', `/api/v1/bookings/${_id(id, 'id')}`), 'booking'),
+      _key(await this._body('GET', `/api/v1/bookings/${_id(id, 'id')}`, undefined, cancel), 'booking'),
       'booking',
     );
   }
