@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { installClock, screenshot, type Stack, startStack, storeSession, waitForPath } from './harness';
+import { hold, installClock, screenshot, type Stack, startStack, storeSession, waitForPath } from './harness';
 
 /*
  * The manager's arrivals in a phone-sized Chromium against the stand-in: the awaiting booking's check-in,
@@ -37,20 +37,6 @@ async function openManager(seed: string) {
   await page.getByTestId('manager-footer').waitFor({ state: 'detached' });
   await byId(page, 'manager-tab-Bookings').click();
   return { context, page };
-}
-
-/** Holds the requests to a path until the returned release is called; then lets them through. */
-async function hold(page: Page, glob: string): Promise<() => Promise<void>> {
-  const held: Route[] = [];
-  let open = false;
-  await page.route(glob, async (route) => {
-    if (open) await route.continue();
-    else held.push(route);
-  });
-  return async () => {
-    open = true;
-    for (const route of held.splice(0)) await route.continue();
-  };
 }
 
 test('arrivals: check-in, dispatch to the free bay, the row and the bay card after it', async () => {

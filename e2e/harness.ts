@@ -10,6 +10,7 @@ import {
   chromium,
   type Locator,
   type Page,
+  type Route,
 } from 'playwright-core';
 
 import type { WorldStart } from '../devserver/app';
@@ -225,6 +226,23 @@ export async function whatIsOnTop(page: Page, id: string): Promise<string | null
     if (top !== null && el.contains(top)) return own;
     return top?.closest('[data-testid]')?.getAttribute('data-testid') ?? top?.tagName ?? null;
   }, id);
+}
+
+/**
+ * Holds the page's requests to a URL glob in the browser until the returned release is called; then lets
+ * them through, in order, and every later one at once (the back-end sees each only when let through).
+ */
+export async function hold(page: Page, glob: string): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(glob, async (route) => {
+    if (open) await route.continue();
+    else held.push(route);
+  });
+  return async () => {
+    open = true;
+    for (const route of held.splice(0)) await route.continue();
+  };
 }
 
 /** Types into a text field found by its test id (the id may sit on the input or on a view around it). */
