@@ -68,6 +68,14 @@ async function openList(tab: string, tile: string) {
   await flush();
 }
 
+/**
+ * Closes the console inside act. A list draws its cells again on a timer of its own (50 ms) after its records
+ * change; still pending when a test ends, it would fire outside act, before the cleanup unmounts the screen.
+ */
+async function closeConsole() {
+  await screen.unmount();
+}
+
 const cards = () => screen.queryAllByTestId('admin-record');
 
 test('the search narrows the cards, survives a reload, and nonsense gives "No records found."', async () => {
@@ -84,6 +92,7 @@ test('the search narrows the cards, survives a reload, and nonsense gives "No re
   expect(cards()).toHaveLength(3);
   await fireEvent.changeText(search, 'zzqx');
   expect(screen.getByText('No records found.')).toBeTruthy();
+  await closeConsole();
 });
 
 test('switches follow "active"; a flip calls the switch path and moves only with the reloaded records', async () => {
@@ -104,6 +113,7 @@ test('switches follow "active"; a flip calls the switch path and moves only with
     [true, false],
     [true, false],
   ]);
+  await closeConsole();
 });
 
 test('a booking never has a switch, even with "active"', async () => {
@@ -151,6 +161,7 @@ test('a creation closes with a snack bar of the kind\'s title and a reload; a di
   expect(api.createAdminVoucher).toHaveBeenCalledWith('rain20', 'Rain 20', 20);
   expect(currentSnackText()).toBe('Vouchers created and published.');
   expect(api.adminDashboard).toHaveBeenCalledTimes(2);
+  await closeConsole();
 });
 
 test('a dismissed sheet\'s late reply changes nothing', async () => {

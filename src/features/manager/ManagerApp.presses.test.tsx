@@ -247,5 +247,7 @@ test.each(rows)(
     expect(request).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(screen.queryByTestId('manager-footer')).toBeNull());
     expect(openOverlayCount()).toBe(0);
+    // Inside act: the bookings list redraws its cells on a 50 ms timer of its own after a reload.
+    await screen.unmount();
   },
 );
