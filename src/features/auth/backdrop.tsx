@@ -60,7 +60,12 @@ export function ProgressRing({ size = 18, stroke = 2 }: { size?: number; stroke?
   const r = (size - stroke) / 2;
   const circumference = 2 * Math.PI * r;
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar" testID="progress-ring">
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      testID="progress-ring"
+    >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
         <Circle cx={size / 2} cy={size / 2} r={r} stroke="rgba(255, 255, 255, 0.1)" strokeWidth={stroke} fill="none" />
       </Svg>
