@@ -94,26 +94,13 @@ function stateOf<T>(facts: QueryFacts<T>): ProviderState<T> {
   };
 }
 
-/**
- * How a provider loads: `cancellable` hands the load a signal that fires when the load is no longer wanted
- * (a newer load has taken its place, or its last watcher has gone), so that its request is dropped before
- * its reply is read; the load's outcome is then ignored.
- */
-export type LoadOptions = { readonly cancellable?: boolean };
-
 /** Defines one data provider over a load of the API client. */
-export function defineProvider<T>(
-  name: string,
-  lifetime: Lifetime,
-  load: (api: KivApi, cancel?: AbortSignal) => Promise<T>,
-  { cancellable = false }: LoadOptions = {},
-): DataProvider<T> {
+export function defineProvider<T>(name: string, lifetime: Lifetime, load: (api: KivApi) => Promise<T>): DataProvider<T> {
   const key = (epoch: number = currentEpoch()): DataKey => [DATA_KEY, name, epoch];
-  const queryFn = async (context: QueryFunctionContext<DataKey>): Promise<T> => {
-    const epoch = context.queryKey[2];
+  const queryFn = async ({ queryKey }: QueryFunctionContext<DataKey>): Promise<T> => {
+    const epoch = queryKey[2];
     if (currentEpoch() !== epoch) throw new StaleAccountError();
-    // Reading the signal is what lets the query client cancel the load, so only a cancellable load reads it.
-    const value = await load(apiProvider.get(), cancellable ? context.signal : undefined);
+    const value = await load(apiProvider.get());
     if (currentEpoch() !== epoch) throw new StaleAccountError();
     return value;
   };
@@ -136,8 +123,7 @@ export function defineProvider<T>(
     invalidate: () => queryClient.invalidateQueries({ queryKey: key() }),
     peek: () => {
       const state = queryClient.getQueryState<T, unknown>(key());
-      if (!state)
-        return { status: 'loading', hasValue: false, value: undefined, error: null, isFetching: false };
+      if (!state) return { status: 'loading', hasValue: false, value: undefined, error: null, isFetching: false };
       return stateOf({
         data: state.data,
         status: state.status,
@@ -153,19 +139,13 @@ export function defineProvider<T>(
 export function defineProviderFamily<A extends string | number, T>(
   name: string,
   lifetime: Lifetime,
-  load: (api: KivApi, arg: A, cancel?: AbortSignal) => Promise<T>,
-  options: LoadOptions = {},
+  load: (api: KivApi, arg: A) => Promise<T>,
 ): (arg: A) => DataProvider<T> {
   const members = new Map<A, DataProvider<T>>();
   return (arg) => {
     let member = members.get(arg);
     if (!member) {
-      member = defineProvider(
-        `${name}(${String(arg)})`,
-        lifetime,
-        (api, cancel) => load(api, arg, cancel),
-        options,
-      );
+      member = defineProvider(`${name}(${String(arg)})`, lifetime, (api) => load(api, arg));
       members.set(arg, member);
     }
     return member;
@@ -205,7 +185,9 @@ export const meProvider = defineProvider('me', 'kept', (api) => api.me());
 export const vehiclesProvider = defineProvider('vehicles', 'kept', (api) => api.vehicles());
 export const packagesProvider = defineProvider('packages', 'kept', (api) => api.packages());
 export const crewsProvider = defineProvider('crews', 'kept', (api) => api.crews());
-export const activeBookingProvider = defineProvider('activeBooking', 'kept', (api) => api.activeBooking());
+export const activeBookingProvider = defineProvider('activeBooking', 'kept', (api) =>
+  api.activeBooking(),
+);
 export const rewardsProvider = defineProvider('rewards', 'kept', (api) => api.availableRewards());
 export const rewardCatalogProvider = defineProvider('rewardCatalog', 'kept', (api) => api.rewardCatalog());
 export const engagementProvider = defineProvider('engagement', 'released', (api) => api.engagement());
@@ -221,10 +203,7 @@ export const bookingHistoryProvider = defineProvider('bookingHistory', 'released
  * failure, with the last value), passed on unchanged. It is the same query, so it is loading exactly while
  * `rewardsProvider` is, and invalidating either reloads the held rewards.
  */
-export const effectiveRewardsProvider: DataProvider<readonly HeldReward[]> = {
-  ...rewardsProvider,
-  name: 'effectiveRewards',
-};
+export const effectiveRewardsProvider: DataProvider<readonly HeldReward[]> = { ...rewardsProvider, name: 'effectiveRewards' };
 
 export const dataProviders: readonly AnyDataProvider[] = [
   meProvider,
@@ -249,8 +228,7 @@ export const dataProviders: readonly AnyDataProvider[] = [
 queryClient.getQueryCache().subscribe((event) => {
   if (event.type !== 'observerRemoved') return;
   const { query } = event;
-  if (query.meta?.kept !== true || query.getObserversCount() > 0 || query.state.fetchStatus === 'idle')
-    return;
+  if (query.meta?.kept !== true || query.getObserversCount() > 0 || query.state.fetchStatus === 'idle') return;
   query.fetch().catch(() => undefined);
 });
 
@@ -262,8 +240,7 @@ let _seenEpoch = currentEpoch();
 function _dropOtherAccounts(): void {
   const epoch = currentEpoch();
   queryClient.removeQueries({
-    predicate: (query) =>
-      query.queryKey[0] === DATA_KEY && query.queryKey[query.queryKey.length - 1] !== epoch,
+    predicate: (query) => query.queryKey[0] === DATA_KEY && query.queryKey[query.queryKey.length - 1] !== epoch,
   });
 }
 

@@ -281,40 +281,6 @@ describe('time-outs and connection failures', () => {
     expect(Date.now() - started).toBeGreaterThan(700);
   });
 
-  test('a cancelled request is dropped where it stands: it fails at once and its reply is never read', async () => {
-    let answer: () => void = () => undefined;
-    handler = (_req, res) => {
-      answer = () => res.writeHead(200, { 'content-type': 'application/json' }).end('{"late":true}');
-    };
-    const cancel = new AbortController();
-    const request = client({ connectTimeoutMs: 5000, receiveTimeoutMs: 5000 }).request(
-      'GET',
-      '/api/v1/bookings/1',
-      undefined,
-      cancel.signal,
-    );
-    await new Promise<void>((resolve) =>
-      (function wait() {
-        if (seen.length) resolve();
-        else setTimeout(wait, 5);
-      })(),
-    );
-    const started = Date.now();
-    cancel.abort();
-    const error = await failure(request);
-    answer();
-    expect(error.kind).toBe('other');
-    expect(String(error)).toContain('cancelled');
-    expect(Date.now() - started).toBeLessThan(1000);
-
-    // A signal that has already fired sends nothing at all.
-    seen.length = 0;
-    expect((await failure(client().request('GET', '/api/v1/me', undefined, cancel.signal))).kind).toBe(
-      'other',
-    );
-    expect(seen).toEqual([]);
-  });
-
   test('a closed port gives a connection error', async () => {
     const closed = net.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

@@ -153,11 +153,9 @@ export class KivHttpClient {
 
   /**
    * Sends one request. `body` undefined means no body and no content type; any other value is sent as
-   * compact JSON with the content type "application/json". Fails with `KivHttpError` only. A `cancel`
-   * signal that fires drops the request where it stands (a reply not yet read is never read); it then
-   * fails with the kind "other".
+   * compact JSON with the content type "application/json". Fails with `KivHttpError` only.
    */
-  async request(method: HttpMethod, path: string, body?: unknown, cancel?: AbortSignal): Promise<HttpReply> {
+  async request(method: HttpMethod, path: string, body?: unknown): Promise<HttpReply> {
     if (!path.startsWith('/api/')) throw new Error(`Request paths begin with "/api/": ${path}`);
     const hasBody = body !== undefined;
     const data = hasBody ? stringifyJson(body) : undefined;
@@ -182,9 +180,6 @@ export class KivHttpClient {
       arm(this._receiveMs);
     };
     arm(this._connectMs);
-    const drop = () => controller.abort();
-    if (cancel?.aborted) drop();
-    else cancel?.addEventListener('abort', drop, { once: true });
 
     try {
       const options: AxiosRequestConfig & { kivTicket: _Ticket } = {
@@ -203,7 +198,6 @@ export class KivHttpClient {
       return reply;
     } catch (error) {
       if (error instanceof KivHttpError) throw error;
-      if (cancel?.aborted) throw new KivHttpError('other', undefined, 'the request was cancelled');
       if (abortedIn) throw new KivHttpError(abortedIn === 'connect' ? 'connectionTimeout' : 'receiveTimeout');
       if (error instanceof AxiosError) {
         if (error.response) throw new KivHttpError('badResponse', _replyOf(error.response).reply);
@@ -212,7 +206,6 @@ export class KivHttpClient {
       throw new KivHttpError('other');
     } finally {
       if (timer) clearTimeout(timer);
-      cancel?.removeEventListener('abort', drop);
     }
   }
 }

@@ -144,22 +144,12 @@ function _kindSegment(kind: string): string {
 export class KivApi {
   constructor(private readonly _http: KivHttpClient) {}
 
-  private async _send(
-    method: HttpMethod,
-    path: string,
-    body?: _Body,
-    cancel?: AbortSignal,
-  ): Promise<HttpReply> {
-    return this._http.request(method, path, body, cancel);
+  private async _send(method: HttpMethod, path: string, body?: _Body): Promise<HttpReply> {
+    return this._http.request(method, path, body);
   }
 
-  private async _body(
-    method: HttpMethod,
-    path: string,
-    body?: _Body,
-    cancel?: AbortSignal,
-  ): Promise<JsonObject> {
-    return _object(await this._send(method, path, body, cancel), path);
+  private async _body(method: HttpMethod, path: string, body?: _Body): Promise<JsonObject> {
+    return _object(await this._send(method, path, body), path);
   }
 
   // ---- sign-in and profile ----
@@ -242,10 +232,9 @@ export class KivApi {
     return value === undefined || value === null ? null : Booking.fromJson(value, 'booking');
   }
 
-  /** One booking; `cancel` drops the request when a newer fetch of it has taken its place. */
-  async booking(id: number, cancel?: AbortSignal): Promise<Booking> {
+  async booking(id: number): Promise<Booking> {
     return Booking.fromJson(
-      _key(await this._body('GET', `/api/v1/bookings/${_id(id, 'id')}`, undefined, cancel), 'booking'),
+      _key(await this._body('GET', `/api/v1/bookings/${_id(id, 'id')}`), 'booking'),
       'booking',
     );
   }

@@ -236,7 +236,7 @@ describe('the screen', () => {
     expect(screen.getByTestId('tracker-skeleton')).toBeOnTheScreen();
     answer();
     expect(await screen.findByTestId('tracker-body')).toBeOnTheScreen();
-    expect(fetchBooking).toHaveBeenCalledWith(42, expect.any(AbortSignal));
+    expect(fetchBooking).toHaveBeenCalledWith(42);
     expect(screen.getByTestId('tracker-title')).toHaveTextContent('Fortuner · Bay 2');
     expect(screen.getByTestId('tracker-subtitle')).toHaveTextContent('Express Wash · Crew: Team Alpha');
     expect(within(screen.getByTestId('tracker-live')).getByText('LIVE')).toBeOnTheScreen();
@@ -337,35 +337,6 @@ describe('live updates', () => {
     );
   });
 
-  it('a burst of events fetches on each, a fetch replaced by a newer one is cancelled, the newest shows', async () => {
-    fetchBooking.mockResolvedValueOnce(booking('in_service', { tasks: fiveTasks(1), bay: true }));
-    await show();
-    await screen.findByTestId('tracker-body');
-
-    const signals: (AbortSignal | undefined)[] = [];
-    const finishes: ((b: Booking) => void)[] = [];
-    fetchBooking.mockImplementation(
-      (_id: number, cancel?: AbortSignal) =>
-        new Promise<Booking>((ok) => {
-          signals.push(cancel);
-          finishes.push(ok);
-        }),
-    );
-    await realtimeEvent();
-    await realtimeEvent();
-    await realtimeEvent();
-    expect(fetchBooking).toHaveBeenCalledTimes(4);
-    expect(signals.map((signal) => signal?.aborted)).toEqual([true, true, false]);
-    // A cancelled fetch that answers anyway changes nothing.
-    await act(async () => finishes[0](booking('closed')));
-    await act(async () => finishes[2](booking('in_service', { tasks: fiveTasks(3), bay: true })));
-    await waitFor(() =>
-      expect(screen.getByTestId('tracker-checklist-heading')).toHaveTextContent(
-        'CREW CHECKLIST · 3 OF 5 DONE',
-      ),
-    );
-  });
-
   it('nothing is fetched between events, and nothing after the tracker closed', async () => {
     const view = await show();
     await screen.findByTestId('tracker-body');
@@ -421,7 +392,7 @@ describe('the way back', () => {
   it('the route reads a decimal id from the path', async () => {
     await showRoute('42');
     await screen.findByTestId('tracker-body');
-    expect(fetchBooking).toHaveBeenCalledWith(42, expect.any(AbortSignal));
+    expect(fetchBooking).toHaveBeenCalledWith(42);
   });
 
   it.each([

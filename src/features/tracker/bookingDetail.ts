@@ -7,16 +7,9 @@ import { queryClient } from '../../core/queryClient';
 import { useBookingEvents } from '../../core/realtime';
 import type { Booking } from '../../models/models';
 
-/**
- * One booking as the tracker shows it; released when no screen watches it. Events come in bursts (the step
- * to quality control brings one per task and photo): each fetches again, and a fetch that a newer one has
- * replaced drops its request rather than reading a reply that would be thrown away.
- */
-export const bookingDetailProvider = defineProviderFamily(
-  'bookingDetail',
-  'released',
-  (api, id: number, cancel) => api.booking(id, cancel),
-  { cancellable: true },
+/** One booking as the tracker shows it; released when no screen watches it. */
+export const bookingDetailProvider = defineProviderFamily('bookingDetail', 'released', (api, id: number) =>
+  api.booking(id),
 );
 
 /**
