@@ -245,6 +245,11 @@ export async function hold(page: Page, glob: string): Promise<() => Promise<void
   };
 }
 
+/** The first visible element with exactly this text (stacks keep hidden pages alive beneath the shown one). */
+export function visibleText(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
 /** Types into a text field found by its test id (the id may sit on the input or on a view around it). */
 export async function fillField(page: Page, id: string, text: string): Promise<void> {
   const holder = byId(page, id);

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, type Stack, startStack, storeSession, waitForPath } from './harness';
+import { screenshot, type Stack, startStack, storeSession, visibleText, waitForPath } from './harness';
 
 /*
  * The branch manager's vehicle intake in a phone-sized Chromium against the stand-in ("manager" world): a
@@ -30,8 +30,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const byId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
-/** The first visible element with exactly this text (the tab stack keeps hidden pages alive). */
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).filter({ visible: true }).first();
+const text = visibleText;
 
 async function see(page: Page, t: string, timeout = 15000): Promise<void> {
   await text(page, t).waitFor({ state: 'visible', timeout });

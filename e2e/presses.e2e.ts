@@ -16,6 +16,7 @@ import {
   waitForPath,
   waitForText,
   whatIsOnTop,
+  visibleText,
 } from './harness';
 
 /*
@@ -43,8 +44,7 @@ const QUIET_MS = 1000;
 /** How long a snack bar stays before the next one queued behind it shows (the app's default). */
 const SNACK_STAY_MS = 4000;
 
-/** The first visible element with exactly this text (the tab stacks keep hidden pages alive). */
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).filter({ visible: true }).first();
+const text = visibleText;
 
 async function tap(page: Page, t: string): Promise<void> {
   await text(page, t).click();

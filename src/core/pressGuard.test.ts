@@ -53,8 +53,6 @@ describe('PressGuard', () => {
       (saved) => saved,
     );
     expect(guard.held).toBe(true);
-    guard.reset();
-    expect(guard.held).toBe(false);
   });
 
   it('keyed guards hold each key apart', async () => {

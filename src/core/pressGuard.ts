@@ -47,11 +47,6 @@ export class PressGuard {
       this._running = false;
     }
   }
-
-  /** Forgets the settle time (the control now offers something else, or the screen starts afresh). */
-  reset(): void {
-    this._settledAt = 0;
-  }
 }
 
 /** Guards keyed by a name, for state that has several controls (one per photo tile, say). */

@@ -7,6 +7,7 @@ import { apiProvider, type KivApi, type NewBooking } from '../../core/api';
 import { currentSnackText, resetSnacksForTests } from '../../core/overlays';
 import { activeBookingProvider, rewardsProvider } from '../../core/providers';
 import { queryClient } from '../../core/queryClient';
+import { fakeClockOnly } from '../../core/testing/phone';
 import {
   BaySummary,
   Booking,
@@ -197,29 +198,6 @@ const draft = () => bookingDraftProvider.read();
 async function nextTo(step: number) {
   for (let i = 1; i < step; i++) await press('booking-next');
   await screen.findByText(new RegExp(`^Step ${step} of 4`));
-}
-
-/** Fakes only the clock, so timers and promises run as usual. */
-function clockAt(date: Date) {
-  jest.useFakeTimers({
-    now: date,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'queueMicrotask',
-      'nextTick',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -456,7 +434,7 @@ describe('step 3', () => {
     ['22:05', 22, 5, ['11:00 PM Off-peak', '12:00 AM Off-peak', '1:00 AM Off-peak']],
     ['23:30', 23, 30, ['12:00 AM Off-peak', '1:00 AM Off-peak', '2:00 AM Off-peak']],
   ])('at %s the slots are %j', async (_at, hour, minute, expected) => {
-    clockAt(new Date(2025, 2, 8, hour, minute));
+    fakeClockOnly(new Date(2025, 2, 8, hour, minute));
     await showWith({ vehicle: sedan, package: express });
     await nextTo(3);
     expect(screen.getByText('TIME SLOT · TODAY')).toBeOnTheScreen();
@@ -464,7 +442,7 @@ describe('step 3', () => {
   });
 
   it('23:30: the slots fall on the next day, on the whole hour', async () => {
-    clockAt(new Date(2025, 2, 8, 23, 30, 12, 345));
+    fakeClockOnly(new Date(2025, 2, 8, 23, 30, 12, 345));
     await showWith({ vehicle: sedan, package: express });
     await nextTo(3);
     expect(screen.getByTestId('booking-next')).toBeDisabled();
@@ -481,14 +459,14 @@ describe('step 3', () => {
     ['the same hour and day of another month', KivTime.local(2025, 2, 8, 15), true],
     ['another hour of the same day', KivTime.local(2025, 3, 8, 16), false],
   ])('a slot is chosen by hour and day of the month: %s', async (_what, scheduledAt, lit) => {
-    clockAt(new Date(2025, 2, 8, 14, 20));
+    fakeClockOnly(new Date(2025, 2, 8, 14, 20));
     await showWith({ vehicle: sedan, package: express, scheduledAt });
     await nextTo(3);
     expect(Boolean(screen.getByTestId('booking-slot-0').props.accessibilityState?.checked)).toBe(lit);
   });
 
   it('a chosen slot loses its highlight after the hour, but stays in the draft', async () => {
-    clockAt(new Date(2025, 2, 8, 14, 50));
+    fakeClockOnly(new Date(2025, 2, 8, 14, 50));
     await showWith({ vehicle: sedan, package: express });
     await nextTo(3);
     await press('booking-slot-0');

@@ -89,7 +89,7 @@ export class _CrewAppState {
   /** The primary button: one move per tap; taps while accept or submit runs, or just after a move, count as it. */
   private readonly _moveGuard = new PressGuard(pressSettleMs);
   /** One per photo tile: a second tap on the same tile while its photo is sent, or just after, is that tap. */
-  private _photoGuards = new PressGuards(pressSettleMs);
+  private readonly _photoGuards = new PressGuards(pressSettleMs);
   private _rows: _RowRecord[] = Array.from({ length: _taskRowCount }, () => _rowRecord(false));
   /** The order number of the last task call or change made on the phone. */
   private _rowSeq = 0;
@@ -220,7 +220,10 @@ export class _CrewAppState {
    * ignored; a move that failed leaves the next tap free at once.
    */
   async _advance(): Promise<void> {
-    await this._moveGuard.run(() => this._move(), (moved) => moved);
+    await this._moveGuard.run(
+      () => this._move(),
+      (moved) => moved,
+    );
   }
 
   /** One move of the primary button; whether the stage moved. */
@@ -281,7 +284,10 @@ export class _CrewAppState {
    * 600 ms after, is that photo's tap; a tap on another tile is a photo of its own.
    */
   async _addPhoto(tile: number): Promise<void> {
-    await this._photoGuards.get(String(tile)).run(() => this._takePhoto(), (taken) => taken);
+    await this._photoGuards.get(String(tile)).run(
+      () => this._takePhoto(),
+      (taken) => taken,
+    );
   }
 
   /** Takes the next photo; whether it was taken (on the phone, or recorded by the back-end). */
@@ -351,7 +357,7 @@ export class _CrewAppState {
     this._rows = this._rows.map(() => _rowRecord(false));
     this._sendingKinds = new Set();
     this._savedKinds = new Set();
-    this._photoGuards = new PressGuards(pressSettleMs);
+    this._photoGuards.clear();
   }
 
   /** The issue report's send, offered only with a token and a known job; a failure reaches the page. */

@@ -19,6 +19,7 @@ import { pressSettleMs } from '../../core/pressGuard';
 import { queryClient } from '../../core/queryClient';
 import { ApiUser, CustomerProfile, HeldReward, Reward, Vehicle } from '../../models/models';
 import { held } from '../../core/testing/held';
+import { fakeClockOnly, phoneMetrics } from '../../core/testing/phone';
 import { LoginScreen } from '../auth/LoginScreen';
 import { OtpCodeScreen } from '../auth/OtpScreen';
 import { RegisterScreen } from '../auth/RegisterScreen';
@@ -40,11 +41,6 @@ jest.mock('../../router/nav', () => ({
 }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require()
 jest.mock('../../core/secureStore', () => require('../../core/testing/memorySecureStore'));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const maria = (stamps: number, points: number) =>
   new ApiUser({
@@ -138,25 +134,7 @@ beforeEach(() => {
   resetModalsForTests();
   resetSnacksForTests();
   // Only the clock is faked, so that the settle time can pass at once.
-  jest.useFakeTimers({
-    now: new Date('2025-03-08T10:00:00+08:00'),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'queueMicrotask',
-      'nextTick',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
+  fakeClockOnly(new Date('2025-03-08T10:00:00+08:00'));
 });
 afterEach(() => {
   resetSnacksForTests();
@@ -218,7 +196,7 @@ it.each(rows)('%s: two presses send one request and show only its success', asyn
   jest.spyOn(apiProvider, 'get').mockReturnValue(api as unknown as KivApi);
 
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <PaperProvider>{row.screen}</PaperProvider>
     </SafeAreaProvider>,
   );
@@ -268,7 +246,7 @@ type BusyRow = {
 
 const inPage = (ui: ReactElement) =>
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <PaperProvider>
         <View style={{ flex: 1 }}>
           {ui}

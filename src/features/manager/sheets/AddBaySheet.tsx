@@ -46,7 +46,7 @@ type _SheetProps = {
 const _AddBaySheet = function AddBaySheet({ store, initial, branchName, close, isOpen }: _SheetProps) {
   const [name, setName] = useState(initial);
   const state = useSheetPort(() => close(), isOpen);
-  const add = () => void _createBay(store, name, state.busy, state.port);
+  const add = () => void _createBay(store, name, state.port);
 
   return (
     <View style={styles.content}>

@@ -13,14 +13,8 @@ export const ADD_BAY_FAILED = 'Could not add the bay';
  * sheet closes and the dashboard reloads visibly; on failure the sheet shows why. A press while a creation
  * and its reload run is ignored.
  */
-export async function _createBay(
-  store: _ManagerStore,
-  name: string,
-  adding: boolean,
-  sheet: _SheetPort,
-): Promise<void> {
+export async function _createBay(store: _ManagerStore, name: string, sheet: _SheetPort): Promise<void> {
   await store.presses.addBay.run(async () => {
-    if (adding) return;
     const label = name.trim();
     if (label === '') {
       sheet.update({ busy: false, error: BAY_NAME_MISSING });

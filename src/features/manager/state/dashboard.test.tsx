@@ -271,7 +271,7 @@ describe('a save that finishes after the screen has gone asks for no dashboard',
     ['the QC verdict', (s) => _saveQc(s, 5, true)],
     ['the assessment', (s) => _saveAssessment(s, 3, [])],
     ['the dispatch', (s) => _confirmDispatch(s, { id: 1 }, choice, port)],
-    ['the new bay', (s) => _createBay(s, 'Bay 9', false, port)],
+    ['the new bay', (s) => _createBay(s, 'Bay 9', port)],
     ['the crew assignment', (s) => _assignCrewMember(s, _createCrewSheet([{ id: 1 }], [{ id: 2 }]))],
   ])('%s', async (_name, save) => {
     let finish: () => void = () => undefined;
