@@ -543,6 +543,46 @@ describe("a poll keeps the crew's own progress", () => {
   });
 });
 
+describe('a poll already in flight across a move that went through', () => {
+  // [name, stage at the tap, the job's status then, when the poll was sent, the held reply's job, stage after]
+  const rows: [string, number, string, 'before' | 'during', Record<string, unknown>, number][] = [
+    ['accept, poll sent before the tap', 3, 'assigned', 'before', { status: 'assigned' }, 4],
+    ['accept, poll sent while the call ran', 3, 'assigned', 'during', { status: 'assigned' }, 4],
+    ['submit, poll sent before the tap', 5, 'in_service', 'before', { ...done6, status: 'in_service' }, 6],
+    ['submit, poll sent while the call ran', 5, 'in_service', 'during', { ...done6, status: 'in_service' }, 6],
+    ['accept, the poll brings another job', 3, 'assigned', 'before', { id: 18, status: 'assigned' }, 1],
+  ];
+
+  it.each(rows)('%s', async (_n, from, status, when, theJob, after) => {
+    await mountedOnFakeTimers(reply({ job: job({ ...done6, status }) }));
+    state.stage = from;
+    const poll = _held<JsonObject>();
+    const move = _held();
+    api.crewDashboard.mockReturnValueOnce(poll.promise);
+    (from === 3 ? api.acceptJob : api.submitJob).mockReturnValueOnce(move.promise);
+
+    let polled: Promise<void> | undefined;
+    if (when === 'before') polled = state._loadDashboard({ silent: true });
+    const tapped = state._advance();
+    if (when === 'during') polled = state._loadDashboard({ silent: true });
+    move.resolve();
+    await tapped;
+    expect(state.stage).toBe(from + 1);
+
+    // The old status arrives after the move: the stage stays; the other fields still apply.
+    poll.resolve(reply({ job: job({ ...theJob, tasks: _tasks(6, 2) }), crew: { name: 'Team B' } }));
+    await polled;
+    expect(state.stage).toBe(after);
+    expect(state.crew).toEqual({ name: 'Team B' });
+    expect(state.taskDone.filter(Boolean)).toHaveLength(2);
+
+    // A load sent after the move decides as usual.
+    replies.push(reply({ job: job({ ...theJob, status: from === 3 ? 'in_service' : 'qc' }) }));
+    await state._loadDashboard({ silent: true });
+    expect(state.stage).toBe(theJob.id === 18 ? 4 : from + 1);
+  });
+});
+
 it('a failed sign-out is dropped: no unhandled rejection, still signed in, and another tap tries again', async () => {
   const clear = jest.spyOn(SessionNotifier, 'clear').mockRejectedValueOnce(new Error('keystore busy'));
   const unhandled = jest.fn();

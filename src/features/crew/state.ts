@@ -101,6 +101,13 @@ export class _CrewAppState {
   private _calls = 0;
   /** Changes with the job: a call made for an earlier job changes nothing when it ends. */
   private _jobEpoch = 0;
+  /** How many dashboard loads have been sent. */
+  private _loadsSent = 0;
+  /**
+   * The last accept or submit the back-end took: its job, and how many loads had been sent by then. A reply
+   * to one of those loads still carries the job's old status, so it does not set the stage of that job.
+   */
+  private _lastMove: { jobId: number; loadsSent: number } | null = null;
   private _rebuild: () => void;
 
   constructor(rebuild: () => void = () => undefined) {
@@ -166,10 +173,15 @@ export class _CrewAppState {
     if (changed) this._rebuild();
   }
 
-  /** One load of the dashboard; a silent one shows neither the syncing line nor a failure. */
+  /**
+   * One load of the dashboard; a silent one shows neither the syncing line nor a failure. Loads are not
+   * queued and the last reply to arrive wins, except for the stage: a reply to a load sent before an accept
+   * or submit of the same job went through leaves the stage that move reached, and the next load decides.
+   */
   async _loadDashboard({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!this.live) return;
     if (!silent) this._apply({ syncing: true });
+    const sent = ++this._loadsSent;
     try {
       const reply = await apiProvider.get().crewDashboard();
       if (!this._shown) return;
@@ -185,13 +197,15 @@ export class _CrewAppState {
       if (reading) {
         const sameJob = reading.jobId === this.jobId;
         if (!sameJob) this._forgetWork();
+        const move = this._lastMove;
+        const olderThanMove = sameJob && move !== null && move.jobId === reading.jobId && sent <= move.loadsSent;
         this._rows.forEach((row, i) => Object.assign(row, { recorded: reading.taskDone[i], recordedSeq: 0 }));
         this._loadedKinds = reading.photoKinds;
         this._savedKinds.clear();
         this._apply({
           jobId: reading.jobId,
           job: reading.job,
-          stage: _stageAfterLoad(reading, this.stage, sameJob),
+          stage: olderThanMove ? this.stage : _stageAfterLoad(reading, this.stage, sameJob),
           taskIds: reading.taskIds,
           ...this._work(),
         });
@@ -235,6 +249,7 @@ export class _CrewAppState {
       try {
         const api = apiProvider.get();
         await (from === 3 ? api.acceptJob(jobId) : api.submitJob(jobId));
+        this._lastMove = { jobId, loadsSent: this._loadsSent };
       } catch {
         if (this._shown) this._set(() => (this.notice = _stepFailedText));
         return false;
