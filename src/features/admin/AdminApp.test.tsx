@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -172,6 +173,48 @@ test('"Sign out of admin" clears the session at once', async () => {
   await fireEvent.press(screen.getByTestId('admin-tab-More'));
   await fireEvent.press(screen.getByText('Sign out of admin'));
   expect(clear).toHaveBeenCalledTimes(1);
+});
+
+test('a failed clear on "Sign out of admin" is dropped: still signed in, and another tap tries again', async () => {
+  adminDashboard.mockResolvedValue(seeded);
+  const clear = jest.spyOn(SessionNotifier, 'clear').mockRejectedValueOnce(new Error('keystore busy'));
+  const unhandled = jest.fn();
+  process.on('unhandledRejection', unhandled);
+  try {
+    await open();
+    await flush();
+    await fireEvent.press(screen.getByTestId('admin-tab-More'));
+    await fireEvent.press(screen.getByText('Sign out of admin'));
+    await flush();
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(screen.getByText('Sign out of admin')).toBeTruthy();
+    clear.mockResolvedValueOnce();
+    await fireEvent.press(screen.getByText('Sign out of admin'));
+    expect(clear).toHaveBeenCalledTimes(2);
+  } finally {
+    process.off('unhandledRejection', unhandled);
+  }
+});
+
+test('the system back closes an open resource list; with none open it is left to the system', async () => {
+  // The platform's dispatch: the handler added last runs first, and the first that returns true handles it.
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const pressBack = () => act(async () => handlers.toReversed().some((handler) => handler() === true));
+  adminDashboard.mockResolvedValue(seeded);
+  await open();
+  await flush();
+  await fireEvent.press(screen.getByTestId('admin-tab-More'));
+  expect(await pressBack()).toBe(false);
+  await fireEvent.press(screen.getByText('Services & Pricing'));
+  expect(screen.getByTestId('admin-detail')).toBeTruthy();
+  expect(await pressBack()).toBe(true);
+  expect(screen.queryByTestId('admin-detail')).toBeNull();
+  expect(screen.getByText('Admin Tools')).toBeTruthy();
+  expect(await pressBack()).toBe(false);
 });
 
 describe('_toggle', () => {

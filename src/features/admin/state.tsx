@@ -94,7 +94,8 @@ export function useAdminAppState(): _AdminAppState {
 
   const _showRecord = useCallback((kind: string, record: JsonObject) => _openRecordSheet(kind, record), []);
 
-  const _logout = useCallback(() => SessionNotifier.clear(), []);
+  // A failed clear is dropped: the owner stays signed in and may tap again.
+  const _logout = useCallback(() => SessionNotifier.clear().catch(() => undefined), []);
 
   // The first load runs once, right after the first render.
   const started = useRef(false);
