@@ -198,12 +198,12 @@ test('a failed clear on "Sign out of admin" is dropped: still signed in, and ano
 
 test('the system back closes an open resource list; with none open it is left to the system', async () => {
   // The platform's dispatch: the handler added last runs first, and the first that returns true handles it.
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: ((event: never) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     handlers.push(handler);
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
   });
-  const pressBack = () => act(async () => handlers.toReversed().some((handler) => handler() === true));
+  const pressBack = () => act(async () => handlers.toReversed().some((handler) => handler(undefined as never) === true));
   adminDashboard.mockResolvedValue(seeded);
   await open();
   await flush();
