@@ -14,6 +14,7 @@ import {
 } from '../../core/overlays';
 import { vehiclesProvider } from '../../core/providers';
 import { queryClient } from '../../core/queryClient';
+import { held } from '../../core/testing/held';
 import { Vehicle } from '../../models/models';
 import {
   parseWholeNumber,
@@ -329,9 +330,13 @@ describe('saving', () => {
     expect(screen.queryByText('Plate taken')).toBeNull();
   });
 
-  it('a reply that arrives after the sheet was dismissed changes nothing', async () => {
-    let fail: (e: unknown) => void = () => undefined;
-    createVehicle.mockImplementation(() => new Promise<Vehicle>((_ok, no) => (fail = no)));
+  it.each([
+    ['a refusal changes nothing', false, 0],
+    ['a stored vehicle still reloads the list', true, 1],
+  ])('a reply after the sheet was dismissed: %s', async (_name, stores, reloads) => {
+    const save = held<Vehicle>();
+    createVehicle.mockReturnValue(save.promise);
+    const invalidate = jest.spyOn(vehiclesProvider, 'invalidate');
     const { result } = await open();
     await fillValid();
     await press('save-vehicle');
@@ -339,7 +344,8 @@ describe('saving', () => {
       closeTopOverlay();
     });
     await expect(result).resolves.toBe(false);
-    await act(async () => fail(refused({ errors: { plate: ['late'] } })));
+    await act(async () => (stores ? save.resolve(stored) : save.reject(refused({ errors: { plate: ['late'] } }))));
+    expect(invalidate).toHaveBeenCalledTimes(reloads);
     expect(screen.queryByText('late')).toBeNull();
     expect(currentSnackText()).toBeNull();
   });

@@ -44,9 +44,9 @@ export type AddVehicleSheetOptions = {
 };
 
 /**
- * Opens the sheet and waits for it to close. Resolves true only when a vehicle was stored; the vehicle list
- * has then been invalidated and "Vehicle added to My Garage." shown. A dismissal resolves false and changes
- * nothing.
+ * Opens the sheet and waits for it to close. Resolves true only when the sheet closed on a stored vehicle;
+ * the vehicle list has then been invalidated and "Vehicle added to My Garage." shown. A dismissal resolves
+ * false and shows nothing, though a save that was already under way still reloads the list when it lands.
  */
 export async function showAddVehicleSheet(options: AddVehicleSheetOptions = {}): Promise<boolean> {
   // The layer lingers while it animates away; what arrives after the close must not touch it.
@@ -61,11 +61,8 @@ export async function showAddVehicleSheet(options: AddVehicleSheetOptions = {}):
   });
   open = false;
   const added = result === true;
-  if (added) {
-    // The list is stale whoever is still looking; the message is for a screen that is.
-    invalidateProviders(vehiclesProvider);
-    if (options.isShown?.() ?? true) showSnack(VEHICLE_ADDED_TEXT);
-  }
+  // The save itself has reloaded the list; the message is for a screen that is still shown.
+  if (added && (options.isShown?.() ?? true)) showSnack(VEHICLE_ADDED_TEXT);
   return added;
 }
 
@@ -182,6 +179,8 @@ const _AddVehicleSheet = function AddVehicleSheet({ close, isOpen }: _SheetProps
     };
     try {
       await apiProvider.get().createVehicle(vehicle);
+      // The vehicle is stored whether or not the sheet is still there: the list is stale for everyone.
+      invalidateProviders(vehiclesProvider);
       if (shown()) close(true);
     } catch (failure) {
       if (shown()) setError(saveFailureText(failure));
