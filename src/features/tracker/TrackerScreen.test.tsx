@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiProvider, KivHttpError, type KivApi } from '../../core/api';
+import { activeBookingProvider, engagementProvider, meProvider } from '../../core/providers';
 import { queryClient } from '../../core/queryClient';
 import {
   bookingChannel,
@@ -335,6 +336,30 @@ describe('live updates', () => {
         'CREW CHECKLIST · 4 OF 5 DONE',
       ),
     );
+  });
+
+  it("the first status and each change of status reload home's user, active booking and engagement", async () => {
+    const homeProviders = [meProvider, activeBookingProvider, engagementProvider];
+    const invalidations = homeProviders.map((provider) => jest.spyOn(provider, 'invalidate'));
+    const reloadsOf = () => invalidations.map((spy) => spy.mock.calls.length);
+    fetchBooking.mockResolvedValueOnce(booking('in_service'));
+    await show();
+    await screen.findByTestId('tracker-body');
+    await waitFor(() => expect(reloadsOf()).toEqual([1, 1, 1]));
+
+    // A task ticked: the status stays, so home has nothing new.
+    fetchBooking.mockResolvedValueOnce(booking('in_service', { tasks: fiveTasks(1) }));
+    await realtimeEvent();
+    await waitFor(() => expect(fetchBooking).toHaveBeenCalledTimes(2));
+    await screen.findByTestId('tracker-checklist');
+    expect(reloadsOf()).toEqual([1, 1, 1]);
+
+    // On to quality control, and back to the bay when it fails.
+    for (const [status, reloads] of [['qc', 2], ['in_service', 3]] as const) {
+      fetchBooking.mockResolvedValueOnce(booking(status));
+      await realtimeEvent();
+      await waitFor(() => expect(reloadsOf()).toEqual([reloads, reloads, reloads]));
+    }
   });
 
   it('nothing is fetched between events, and nothing after the tracker closed', async () => {

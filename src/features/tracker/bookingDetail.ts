@@ -1,8 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { sessionProvider } from '../../core/api/session';
-import { defineProviderFamily } from '../../core/providers';
+import {
+  activeBookingProvider,
+  defineProviderFamily,
+  engagementProvider,
+  invalidateProviders,
+  meProvider,
+} from '../../core/providers';
 import { queryClient } from '../../core/queryClient';
 import { useBookingEvents } from '../../core/realtime';
 import type { Booking } from '../../models/models';
@@ -26,6 +32,10 @@ export type BookingDetailView =
 /**
  * Watches one booking and fetches it again on every realtime event, with the booking's channel subscribed
  * for the rest of the run. Events carry nothing: every event of any subscribed channel refreshes.
+ *
+ * Whenever the booking's status differs from the one shown last (the first one included), what home shows
+ * of it is stale too: the active booking, and the stamps, points and spins that a closed wash adds. Those
+ * are reloaded as home's own pull reloads them, so home is current when the customer goes back.
  */
 export function useBookingDetail(bookingId: number): { view: BookingDetailView; retry: () => void } {
   const provider = bookingDetailProvider(bookingId);
@@ -36,6 +46,14 @@ export function useBookingDetail(bookingId: number): { view: BookingDetailView; 
     provider.invalidate().catch(() => undefined);
   }, [provider]);
   useBookingEvents(bookingId, refresh);
+
+  const status = result.data?.status;
+  const shownStatus = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (status === undefined || status === shownStatus.current) return;
+    shownStatus.current = status;
+    invalidateProviders(meProvider, activeBookingProvider, engagementProvider);
+  }, [status]);
 
   // A failure stays on screen through later fetches until one of them succeeds. (A query that never had
   // data goes back to "pending" when it fetches again; its error time tells that it failed before.)
