@@ -257,6 +257,9 @@ describe('end of day and payroll', () => {
     await press('eod-submit');
     expect(screen.getByText('Submitted')).toBeOnTheScreen();
     expect(screen.getByText('✓ End-of-day report submitted to owner')).toBeOnTheScreen();
+    // The notice stands in place of the button.
+    expect(screen.queryByTestId('eod-submit')).toBeNull();
+    expect(screen.queryByText('Submit End-of-Day Report')).toBeNull();
     expect(screen.getByText('DRAFT')).toBeOnTheScreen();
   });
 
@@ -266,5 +269,7 @@ describe('end of day and payroll', () => {
       fireEvent.press(screen.getByTestId('primary-Approve Payroll · ₱4,420'));
     });
     expect(screen.getByText('✓ Payroll approved and queued for payout')).toBeOnTheScreen();
+    expect(screen.queryByTestId('primary-Approve Payroll · ₱4,420')).toBeNull();
+    expect(screen.queryByText('Approve Payroll · ₱4,420')).toBeNull();
   });
 });

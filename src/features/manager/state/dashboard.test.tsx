@@ -6,7 +6,7 @@ import { parseJson, stringifyJson, type JsonObject } from '../../../core/json';
 import { currentSnackText, resetSnacksForTests } from '../../../core/overlays';
 import { _announce, _loadDashboard, _mountManagerStore, OFFLINE_NOTICE, POLL_MS } from './dashboard';
 import { createManagerStore, type _ManagerStore } from './managerState';
-import { _openFromAlert } from './navigation';
+import { _openFromAlert, _openWalkIn } from './navigation';
 import { _saveAssessment } from './assessment';
 import { _createBay } from './bays';
 import { _assignCrewMember, _createCrewSheet } from './crewAssignment';
@@ -179,6 +179,14 @@ test('"unread_count" 3, two alerts opened → 1, the next reply → 3; missing �
   expect(store.get().unreadCount).toBe(0);
   _openFromAlert(store, 'qc');
   expect(store.get().unreadCount).toBe(0);
+});
+
+test('the inbox\'s "NEW BOOKING" alert after a walk-in opens the intake page, not as a walk-in', async () => {
+  await started();
+  _openWalkIn(store);
+  expect(store.get()).toMatchObject({ detail: 'intake', walkIn: true });
+  _openFromAlert(store, 'intake');
+  expect(store.get()).toMatchObject({ detail: 'intake', walkIn: false });
 });
 
 test('announcements: the first reply primes, one new booking by its text, two dispatches by the count', async () => {
