@@ -7,6 +7,7 @@ import { apiProvider, type KivApi, type NewBooking } from '../../core/api';
 import { currentSnackText, resetSnacksForTests } from '../../core/overlays';
 import { activeBookingProvider, rewardsProvider } from '../../core/providers';
 import { queryClient } from '../../core/queryClient';
+import { held as heldReply } from '../../core/testing/held';
 import { fakeClockOnly } from '../../core/testing/phone';
 import {
   BaySummary,
@@ -494,6 +495,24 @@ describe('step 3', () => {
     expect(tile(6).getByText('Team Gamma')).toBeOnTheScreen(); // no bay: the crew's name, available
     expect(tile(6).getByText('Ready now')).toBeOnTheScreen();
     expect(tile(7).getByText('BUSY')).toBeOnTheScreen();
+  });
+
+  it("each visit reloads the bays, keeping the last visit's tiles on screen until the new ones arrive", async () => {
+    const first = await showWith({ vehicle: sedan, package: express });
+    await nextTo(3);
+    expect(await screen.findByTestId('booking-bay-4')).toHaveTextContent(/BUSY/);
+    await first.unmount();
+
+    const reload = heldReply<CrewSummary[]>();
+    api.crews.mockReturnValueOnce(reload.promise);
+    await showWith({ vehicle: sedan, package: express });
+    await nextTo(3);
+    expect(api.crews).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('booking-bays-loading')).toBeNull();
+    expect(screen.getByTestId('booking-bay-4')).toHaveTextContent(/BUSY/);
+    const freed = new BaySummary({ id: 1, label: 'Bay 1', status: 'idle' });
+    await act(async () => reload.resolve([new CrewSummary({ id: 4, name: 'Team Alpha', bay: freed })]));
+    await waitFor(() => expect(screen.getByTestId('booking-bay-4')).toHaveTextContent(/AVAILABLE/));
   });
 
   it('crew preference: any team by default, one crew on tap, with the note', async () => {

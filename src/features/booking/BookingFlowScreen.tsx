@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +8,13 @@ import { apiProvider } from '../../core/api';
 import { pesos } from '../../core/money';
 import { showSnack, useShown } from '../../core/overlays';
 import { usePressGuard } from '../../core/pressGuard';
-import { activeBookingProvider, reloadProviders, rewardsProvider } from '../../core/providers';
+import {
+  activeBookingProvider,
+  crewsProvider,
+  invalidateProviders,
+  reloadProviders,
+  rewardsProvider,
+} from '../../core/providers';
 import { accentOrange, ink, inter, oswald } from '../../core/theme';
 import { type Booking } from '../../models/models';
 import { nav } from '../../router/nav';
@@ -44,6 +50,12 @@ export function BookingFlowScreen() {
   // Two taps before the button shows "Sending…" must not send two bookings.
   const confirmGuard = usePressGuard();
   const shown = useShown();
+
+  // Step 3's bay tiles say "LIVE": each visit reloads them, while the tiles of the last visit stay on screen
+  // until the fresh ones arrive.
+  useEffect(() => {
+    invalidateProviders(crewsProvider);
+  }, []);
 
   const _send = async () => {
     const current = bookingDraftProvider.read();
