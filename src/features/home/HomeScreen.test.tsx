@@ -176,6 +176,14 @@ describe('loading and failure', () => {
     expect(order).toEqual(['me', 'activeBooking', 'engagement']);
     expect(pullControl().props.refreshing).toBe(false);
   });
+
+  it('a failed engagement reload shows 0 spins, not the last count', async () => {
+    await show();
+    await screen.findByText('1 Spin');
+    api.engagement.mockRejectedValueOnce(new TypeError('broken reply'));
+    await act(async () => pullControl().props.onRefresh());
+    expect(await screen.findByText('0 Spins')).toBeOnTheScreen();
+  });
 });
 
 describe('header', () => {

@@ -104,6 +104,7 @@ export function HomeScreen() {
   const user = me.value ?? null;
   const profile = user?.customer ?? null;
   const booking = active.status !== 'failure' ? (active.value ?? null) : null;
+  const spins = spinStanding(engagement.status !== 'failure' ? engagement.value : null).spinsAvailable;
   const garage = _garageTexts(vehicles.status === 'failure' ? [] : (vehicles.value ?? []));
 
   // The pull ends at once (the control is never held refreshing); the cards change as the reloads come in.
@@ -140,7 +141,7 @@ export function HomeScreen() {
           onClaim={() => void claimGuard.run(() => _claimStamps(shown), (claimed) => claimed)}
         />
         <_PointsSection points={profile?.pointsBalance ?? 0} />
-        <_StreakSpinRow spinsAvailable={spinStanding(engagement.value).spinsAvailable} />
+        <_StreakSpinRow spinsAvailable={spins} />
         <_RowCard title={garage.title} subtitle={garage.subtitle} onTap={() => nav.go('/history')} />
         <_PremiumCard onTap={() => nav.go('/vouchers')} />
         <View style={styles.clearance} />

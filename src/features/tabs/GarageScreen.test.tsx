@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiProvider, type KivApi } from '../../core/api';
 import { openOverlayCount, OverlayHosts, resetModalsForTests } from '../../core/overlays';
 import { queryClient } from '../../core/queryClient';
+import { ink } from '../../core/theme';
 import { Vehicle } from '../../models/models';
 import { _vehicleDetails, GarageScreen } from './GarageScreen';
 
@@ -85,6 +86,9 @@ describe('GarageScreen', () => {
     expect(screen.getByText('0 files')).toBeOnTheScreen();
     expect(screen.getByText('Not recorded')).toBeOnTheScreen();
     expect(screen.getByText('₱450')).toBeOnTheScreen();
+    for (const label of ['CHECKLIST', 'PHOTO PROOF', 'SIGNED ASSESSMENT', 'RECEIPT']) {
+      expect(screen.getByText(label)).toHaveStyle({ color: ink(0.4) });
+    }
   });
 
   it('an empty garage offers the add card, and the add button opens one sheet at a time', async () => {

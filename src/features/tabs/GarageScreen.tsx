@@ -20,7 +20,6 @@ import { WordBreak } from '../../core/widgets';
 import {
   accentOrange,
   ink,
-  inkColor,
   inter,
   oswald,
   softShadow,
@@ -316,5 +315,5 @@ const styles = StyleSheet.create({
   historyTop: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 },
   facts: { paddingHorizontal: 14, paddingBottom: 14, gap: 6 },
   fact: { flexDirection: 'row' },
-  factLabel: { width: 112, color: inkColor },
+  factLabel: { width: 112 },
 });
