@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   byId,
+  letPressSettle,
   screenshot,
   type Stack,
   startStack,
@@ -73,11 +74,6 @@ async function waitFor(check: () => Promise<boolean>, timeout = 10000): Promise<
   }
 }
 
-/** Lets the primary button's last move settle: the next tap is a move of its own. */
-async function settle(page: Page): Promise<void> {
-  await page.clock.runFor(600);
-}
-
 /** What a screen reader reads of a row or tile: "checked/disabled" (no aria-disabled reads as enabled). */
 async function ariaOf(page: Page, id: string): Promise<string> {
   const el = byId(page, id);
@@ -140,13 +136,13 @@ test('the captain takes a dispatched job through its seven stages', async () => 
     // The back-end still says "assigned": a poll keeps the crew's own progress.
     await poll(page);
     await stage(page, 2, 'ACCEPTED');
-    await settle(page);
+    await letPressSettle(page);
     await byId(page, 'job-primary').click();
     await stage(page, 3, 'PRE-INSPECTION');
     await waitForLabel(page, 'job-primary', 'Start Service');
     await poll(page);
     await stage(page, 3, 'PRE-INSPECTION');
-    await settle(page);
+    await letPressSettle(page);
     await byId(page, 'job-primary').dblclick();
     await stage(page, 4, 'IN SERVICE');
     await waitForLabel(page, 'job-primary', 'Complete all 6 tasks and 4 photos first');
@@ -174,10 +170,12 @@ test('the captain takes a dispatched job through its seven stages', async () => 
       ]),
     );
 
+    // "Start Service" was the last move: this press is a move of its own.
+    await letPressSettle(page);
     await byId(page, 'job-primary').click();
     await stage(page, 5, 'CREW DONE');
     await waitForLabel(page, 'job-primary', 'Submit for Quality Control');
-    await settle(page);
+    await letPressSettle(page);
     await byId(page, 'job-primary').click();
     await stage(page, 6, 'QC REVIEW');
     await waitForLabel(page, 'job-primary', 'Inspector is reviewing — no action needed');
@@ -229,7 +227,7 @@ test('an offline first load, a refused tick and a failed submission, each recove
     // Still "in_service" on the back-end: a poll keeps CREW DONE.
     await poll(page);
     await stage(page, 5, 'CREW DONE');
-    await settle(page);
+    await letPressSettle(page);
 
     await stack.fail({ path: api('/jobs/1/submit'), mode: 500 });
     await byId(page, 'job-primary').click();
@@ -295,7 +293,7 @@ test('a photo held by the connection and then failed frees its angle: re-taken, 
     await waitForLabel(page, 'job-primary', 'Complete Crew Work');
     await byId(page, 'job-primary').click();
     await stage(page, 5, 'CREW DONE');
-    await settle(page);
+    await letPressSettle(page);
     await byId(page, 'job-primary').click();
     await stage(page, 6, 'QC REVIEW');
     assert.equal(await byId(page, 'crew-footer').count(), 0);

@@ -14,6 +14,7 @@ import {
 } from 'playwright-core';
 
 import type { WorldStart } from '../devserver/app';
+import { pressSettleMs } from '../src/core/pressGuard';
 import { startDevServer, type RunningDevServer } from '../devserver/testing';
 import type { FailMode, LoggedRequest } from '../devserver/traffic';
 import { findChromium } from '../scripts/browserSetup';
@@ -203,6 +204,15 @@ export async function storeSession(stack: Stack, page: Page, email: string, name
  */
 export async function installClock(page: Page, now: number): Promise<void> {
   await page.clock.install({ time: now });
+}
+
+/**
+ * Lets the last successful press of a control that settles (the crew's job button, a redeem, a clock change)
+ * settle: the page's clock passes the settle time, so the next press is one of its own rather than the same
+ * tap landing late. However fast the machine, a journey's next deliberate press then counts.
+ */
+export async function letPressSettle(page: Page): Promise<void> {
+  await page.clock.runFor(pressSettleMs);
 }
 
 /** Waits until the page's path is `path`. */

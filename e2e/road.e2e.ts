@@ -10,6 +10,7 @@ import {
   byId,
   expectTrackerStages,
   installClock,
+  letPressSettle,
   screenshot,
   type Stack,
   startStack,
@@ -246,10 +247,10 @@ async function crewStarts(page: Page, booked: Booked): Promise<JobRef> {
   await waitForLabel(page, 'job-primary', 'Accept Job');
   await byId(page, 'job-primary').click();
   await waitForLabel(page, 'job-primary', 'Start Pre-Inspection');
-  await page.clock.runFor(600);
+  await letPressSettle(page);
   await byId(page, 'job-primary').click();
   await waitForLabel(page, 'job-primary', 'Start Service');
-  await page.clock.runFor(600);
+  await letPressSettle(page);
   await byId(page, 'job-primary').click();
   await crewStage(page, 4, 'IN SERVICE');
   return { id: job.id };
@@ -306,9 +307,10 @@ test('the road of one wash: booked, dispatched, washed, passed, paid and signed 
     await waitForEnabled(crew.page, 'job-primary');
     await shot(crew.page, '07-crew-work-done');
     await shot(c, '07-customer-washing');
+    await letPressSettle(crew.page);
     await byId(crew.page, 'job-primary').click();
     await waitForLabel(crew.page, 'job-primary', 'Submit for Quality Control');
-    await crew.page.clock.runFor(600);
+    await letPressSettle(crew.page);
     await byId(crew.page, 'job-primary').click();
     await crewStage(crew.page, 6, 'QC REVIEW');
     await expectTrackerStages(c, 5);
@@ -412,9 +414,11 @@ test('a job returned for correction goes back to the crew and the tracker', asyn
     for (let i = 0; i < 4; i++) await byId(crew.page, `job-photo-${i}`).click();
     await waitForLabel(crew.page, 'job-primary', 'Complete Crew Work');
     await waitForEnabled(crew.page, 'job-primary');
+    // "Start Service" was the last move: this press is a move of its own.
+    await letPressSettle(crew.page);
     await byId(crew.page, 'job-primary').click();
     await waitForLabel(crew.page, 'job-primary', 'Submit for Quality Control');
-    await crew.page.clock.runFor(600);
+    await letPressSettle(crew.page);
     await byId(crew.page, 'job-primary').click();
     await crewStage(crew.page, 6, 'QC REVIEW');
     await expectTrackerStages(customer.page, 5);
