@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -80,6 +81,8 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="screen-/login">
+      {/* Dark icons on the light page, over the light ones of the welcome page beneath. */}
+      <StatusBar style="dark" />
       <KeyboardLift style={styles.lift}>
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           <KivRise>

@@ -7,7 +7,6 @@ import { KivHttpError } from '../../core/api/errors';
 import {
   codeDigits,
   maskedEmail,
-  NOT_SAVED_TEXT,
   OtpCodeScreen,
   otpClock,
   OtpScreen,
@@ -286,7 +285,9 @@ describe('verify', () => {
     await render(<OtpCodeScreen email="m@kiv.test" />);
     await typeCode('123456');
     await fireEvent.press(verifyButton());
-    expect(screen.getByTestId('otp-error')).toHaveTextContent(NOT_SAVED_TEXT);
+    expect(screen.getByTestId('otp-error')).toHaveTextContent(
+      'This phone could not save the sign-in. Send a new code and try again.',
+    );
     expect(nav.go).not.toHaveBeenCalled();
     expect(accountRoleProvider.getState().role).toBeNull();
     expect(mockStore.data.has('kiv_role')).toBe(false);

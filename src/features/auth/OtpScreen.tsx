@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -20,7 +21,7 @@ export const FIRST_EXPIRY_S = 300;
 
 export const EXPIRED_TEXT = 'This code expired. Send a new code to continue.';
 export const WRONG_CODE_TEXT = 'Incorrect or expired code — try again.';
-export const NOT_SAVED_TEXT = 'You are signed in, but this phone could not save the sign-in. Send a new code and try again.';
+export const NOT_SAVED_TEXT = 'This phone could not save the sign-in. Send a new code and try again.';
 export const WAIT_TEXT = 'Please wait before requesting another code.';
 export const RESEND_FAILED_TEXT = 'We could not send a new code. Please try again.';
 
@@ -215,6 +216,8 @@ export function OtpCodeScreen({ email, name, phone }: OtpScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="screen-/otp">
+      {/* Dark icons on the light page, over the light ones of the welcome page beneath. */}
+      <StatusBar style="dark" />
       <View style={styles.top}>
         <AuthBackButton />
       </View>

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -55,6 +56,8 @@ export function RegisterScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="screen-/register">
+      {/* Dark icons on the light page, over the light ones of the welcome page beneath. */}
+      <StatusBar style="dark" />
       <KeyboardLift style={styles.lift}>
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           <KivRise>
@@ -77,7 +80,6 @@ export function RegisterScreen() {
                   autoComplete="name"
                   textContentType="name"
                   accessibilityLabel="Full name"
-                  returnKeyType="next"
                 />
               }
             />
@@ -102,7 +104,6 @@ export function RegisterScreen() {
                   textContentType="none"
                   importantForAutofill="no"
                   accessibilityLabel="Email address"
-                  returnKeyType="next"
                 />
               }
             />
