@@ -123,6 +123,24 @@ describe('ProfileScreen', () => {
     expect(navMock.go).not.toHaveBeenCalled();
   });
 
+  it('a failed sign-out is dropped: no unhandled rejection, and another tap tries again', async () => {
+    const clear = jest.spyOn(SessionNotifier, 'clear').mockRejectedValueOnce(new Error('keystore busy'));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await mount();
+      await fireEvent.press(screen.getByText('Sign Out'));
+      await act(async () => {
+        await new Promise((ok) => setTimeout(ok, 0));
+      });
+      expect(unhandled).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByText('Sign Out'));
+      expect(clear).toHaveBeenCalledTimes(2);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('pushes, goes and copies as each row says', async () => {
     await mount();
     await fireEvent.press(screen.getByText('My KIV Card'));

@@ -120,7 +120,8 @@ export function ProfileScreen() {
             <_MenuRow key={row.title} row={row} />
           ))}
           <Pressable
-            onTap={() => void SessionNotifier.clear()}
+            // A clear that fails leaves the customer signed in here; the next tap tries again.
+            onTap={() => void SessionNotifier.clear().catch(() => undefined)}
             accessibilityLabel="Sign Out"
             testID="profile-sign-out"
           >
