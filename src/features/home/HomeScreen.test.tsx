@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiProvider, KivHttpError, type KivApi } from '../../core/api';
 import type { JsonObject } from '../../core/json';
 import { currentSnackText, OverlayHosts, resetModalsForTests, resetSnacksForTests } from '../../core/overlays';
-import { engagementProvider, invalidateProviders } from '../../core/providers';
+import { engagementProvider, invalidateProviders, rewardsProvider } from '../../core/providers';
 import { queryClient } from '../../core/queryClient';
 import {
   ApiUser,
@@ -227,6 +227,27 @@ describe('live booking card', () => {
   });
 });
 
+describe('card links', () => {
+  // A push keeps home beneath, so back returns to it; a go replaces it.
+  it.each([
+    ['"Show Card →"', 'push', '/kiv-card', 'show-kiv-card'],
+    ['the live card', 'push', '/booking/42', 'home-live-card'],
+    ['"Track →"', 'push', '/booking/42', 'Track →'],
+    ['"See rewards →"', 'go', '/vouchers', 'See rewards →'],
+    ['the streak card', 'push', '/missions', 'home-streak'],
+    ['the spin card', 'push', '/spin', 'home-spin'],
+    ['the garage row', 'go', '/history', 'home-garage'],
+    ['the premium card', 'go', '/vouchers', 'home-premium'],
+  ] as const)('%s: %s %s', async (_name, how, path, target) => {
+    api.activeBooking.mockResolvedValue(booking('in_service'));
+    await show();
+    await screen.findByTestId('home-live-card');
+    await fireEvent.press(screen.queryByTestId(target) ?? screen.getByText(target));
+    expect(navMock[how].mock.calls).toEqual([[path]]);
+    expect(navMock[how === 'push' ? 'go' : 'push']).not.toHaveBeenCalled();
+  });
+});
+
 describe('stamp claim', () => {
   it('a granted claim reloads the user and the vouchers and says so', async () => {
     api.me.mockResolvedValue(maria(7));
@@ -235,10 +256,12 @@ describe('stamp claim', () => {
     expect(screen.getByText('Card complete — your reward is waiting')).toBeOnTheScreen();
     api.me.mockResolvedValue(maria(1));
     const loads = api.me.mock.calls.length;
+    const vouchers = jest.spyOn(rewardsProvider, 'invalidate');
     await fireEvent.press(screen.getByTestId('home-claim'));
     expect(await screen.findByText('5 more washes → 30% off your 6th')).toBeOnTheScreen();
     expect(currentSnackText()).toBe(STAMP_CLAIMED);
     expect(api.me.mock.calls.length).toBe(loads + 1);
+    expect(vouchers).toHaveBeenCalledTimes(1);
     expect(api.claimStampReward).toHaveBeenCalledTimes(1);
   });
 
