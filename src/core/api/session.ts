@@ -101,6 +101,14 @@ export const SessionNotifier = {
     AccountRoleNotifier.clear();
     setSessionToken(null);
   },
+
+  /**
+   * A sign-out control's tap: clears the session; a failed clear is dropped, so the user stays signed in
+   * and may tap again.
+   */
+  signOut(): Promise<void> {
+    return SessionNotifier.clear().catch(() => undefined);
+  },
 };
 
 function cancelRetry(): void {

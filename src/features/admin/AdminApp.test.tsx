@@ -10,6 +10,7 @@ import { AdminApp } from './AdminApp';
 import { ADMIN_ACCESS_TEXT, LOAD_FAILED_TEXT, NO_SERVER_TEXT } from './readers';
 import { useAdminAppState } from './state';
 import { flush, held, phoneMetrics } from './testing';
+import { watchingUnhandledRejections } from '../../core/testing/unhandled';
 
 const adminDashboard = jest.fn<Promise<JsonObject>, []>();
 const toggleAdminResource = jest.fn<Promise<boolean>, [string, number]>();
@@ -178,9 +179,7 @@ test('"Sign out of admin" clears the session at once', async () => {
 test('a failed clear on "Sign out of admin" is dropped: still signed in, and another tap tries again', async () => {
   adminDashboard.mockResolvedValue(seeded);
   const clear = jest.spyOn(SessionNotifier, 'clear').mockRejectedValueOnce(new Error('keystore busy'));
-  const unhandled = jest.fn();
-  process.on('unhandledRejection', unhandled);
-  try {
+  await watchingUnhandledRejections(async (unhandled) => {
     await open();
     await flush();
     await fireEvent.press(screen.getByTestId('admin-tab-More'));
@@ -191,9 +190,7 @@ test('a failed clear on "Sign out of admin" is dropped: still signed in, and ano
     clear.mockResolvedValueOnce();
     await fireEvent.press(screen.getByText('Sign out of admin'));
     expect(clear).toHaveBeenCalledTimes(2);
-  } finally {
-    process.off('unhandledRejection', unhandled);
-  }
+  });
 });
 
 test('the system back closes an open resource list; with none open it is left to the system', async () => {

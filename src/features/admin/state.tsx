@@ -94,8 +94,7 @@ export function useAdminAppState(): _AdminAppState {
 
   const _showRecord = useCallback((kind: string, record: JsonObject) => _openRecordSheet(kind, record), []);
 
-  // A failed clear is dropped: the owner stays signed in and may tap again.
-  const _logout = useCallback(() => SessionNotifier.clear().catch(() => undefined), []);
+  const _logout = useCallback(() => SessionNotifier.signOut(), []);
 
   // The first load runs once, right after the first render.
   const started = useRef(false);

@@ -4,6 +4,7 @@ import { JsonReal, type JsonObject } from '../../core/json';
 import { currentSnackText, resetSnacksForTests, showSnack } from '../../core/overlays';
 import { _fakeCrewApi, type _FakeCrewApi, _flush, _held, _job, _reply, _signIn, _tasks } from './testing';
 import { _CrewAppState } from './state';
+import { watchingUnhandledRejections } from '../../core/testing/unhandled';
 
 /*
  * The crew screen's state against a scripted KivApi: each test hands it the dashboard replies it needs,
@@ -585,9 +586,7 @@ describe('a poll already in flight across a move that went through', () => {
 
 it('a failed sign-out is dropped: no unhandled rejection, still signed in, and another tap tries again', async () => {
   const clear = jest.spyOn(SessionNotifier, 'clear').mockRejectedValueOnce(new Error('keystore busy'));
-  const unhandled = jest.fn();
-  process.on('unhandledRejection', unhandled);
-  try {
+  await watchingUnhandledRejections(async (unhandled) => {
     state.signOut();
     await flush();
     await new Promise((ok) => setTimeout(ok, 0));
@@ -597,7 +596,5 @@ it('a failed sign-out is dropped: no unhandled rejection, still signed in, and a
     await flush();
     expect(clear).toHaveBeenCalledTimes(2);
     expect(heldToken()).toBeNull();
-  } finally {
-    process.off('unhandledRejection', unhandled);
-  }
+  });
 });

@@ -406,7 +406,7 @@ export class _CrewAppState {
 
   /** Clears the session; a failed clear is dropped (the crew stays signed in and may tap again). */
   signOut(): void {
-    void SessionNotifier.clear().catch(() => undefined);
+    void SessionNotifier.signOut();
   }
 }
 

@@ -18,6 +18,7 @@ import { ApiUser, CustomerProfile } from '../../models/models';
 import { nav } from '../../router/nav';
 import { _profileSaveFailure, PROFILE_SAVE_FAILED_TEXT } from './editProfileSheet';
 import { _initials, _tierLine, ProfileScreen } from './ProfileScreen';
+import { watchingUnhandledRejections } from '../../core/testing/unhandled';
 
 jest.mock('../../router/nav', () => ({
   nav: { go: jest.fn(), push: jest.fn(), replace: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => true) },
@@ -125,9 +126,7 @@ describe('ProfileScreen', () => {
 
   it('a failed sign-out is dropped: no unhandled rejection, and another tap tries again', async () => {
     const clear = jest.spyOn(SessionNotifier, 'clear').mockRejectedValueOnce(new Error('keystore busy'));
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
-    try {
+    await watchingUnhandledRejections(async (unhandled) => {
       await mount();
       await fireEvent.press(screen.getByText('Sign Out'));
       await act(async () => {
@@ -136,9 +135,7 @@ describe('ProfileScreen', () => {
       expect(unhandled).not.toHaveBeenCalled();
       await fireEvent.press(screen.getByText('Sign Out'));
       expect(clear).toHaveBeenCalledTimes(2);
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
+    });
   });
 
   it('pushes, goes and copies as each row says', async () => {

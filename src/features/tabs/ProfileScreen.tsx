@@ -120,8 +120,7 @@ export function ProfileScreen() {
             <_MenuRow key={row.title} row={row} />
           ))}
           <Pressable
-            // A clear that fails leaves the customer signed in here; the next tap tries again.
-            onTap={() => void SessionNotifier.clear().catch(() => undefined)}
+            onTap={() => void SessionNotifier.signOut()}
             accessibilityLabel="Sign Out"
             testID="profile-sign-out"
           >

@@ -35,7 +35,7 @@ export function _openThread(store: _ManagerStore): void {
 
 /** Signs out: clears the session and nothing else; the router then leaves the manager side. */
 export function _signOut(): void {
-  void SessionNotifier.clear().catch(() => undefined);
+  void SessionNotifier.signOut();
 }
 
 /** The bottom-bar item lit for the state: the tab's own, or the one a detail page belongs to. */
